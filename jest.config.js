@@ -1,0 +1,16 @@
+/** Every jest project of the repository; `npm test` runs them all. */
+const expoPreset = require('jest-expo/jest-preset');
+
+const app = {
+  displayName: 'app',
+  preset: 'jest-expo',
+  resolver: 'react-native-worklets/jest/resolver.js',
+  setupFiles: ['<rootDir>/jest/env.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/index.test.ts?(x)'],
+  transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
+    pattern.replace('(?!(', '(?!(@notifee|'),
+  ),
+};
+
+module.exports = { projects: [app] };

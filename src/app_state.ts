@@ -1,0 +1,36 @@
+import type { BaseApi } from './data/base_api';
+import { HomeController } from './modules/home/controllers/home_controller';
+import { BottomNavigationProvider } from './modules/home/provider/bottom_navigation_provider';
+import { HomeProvider } from './modules/home/provider/home_provider';
+import { LeccionesController } from './modules/lecciones/controllers/lecciones_controller';
+import { LeccionesProvider } from './modules/lecciones/provider/lecciones_provider';
+import { SearchController } from './modules/search_module/controllers/search_controller';
+import { SearchProvider } from './modules/search_module/provider/search_provider';
+import { TestProvider } from './modules/test_module/providers/test_provider';
+import { VocabularioController } from './modules/vocabulario/controller/vocabulario_controller';
+import { VocabularioProvider } from './modules/vocabulario/provider/vocabulario_provider';
+import type { AudioAdapter } from './platform/audio/types';
+import { register, type Registration } from './platform/state/registry';
+
+/** What the root is given, so tests build the app over fakes in one line. */
+export interface AppServices {
+  readonly baseApi: BaseApi;
+  readonly audio: AudioAdapter;
+}
+
+/** The app's state objects, in registration order; each is made on first lookup. */
+export function appRegistrations(services: AppServices): Registration[] {
+  const { baseApi } = services;
+  return [
+    register(BottomNavigationProvider, () => new BottomNavigationProvider()),
+    register(LeccionesProvider, () => new LeccionesProvider(new LeccionesController(baseApi))),
+    register(
+      VocabularioProvider,
+      () =>
+        new VocabularioProvider(new VocabularioController(baseApi), services.audio.createPlayer()),
+    ),
+    register(HomeProvider, () => new HomeProvider(new HomeController(baseApi))),
+    register(TestProvider, () => new TestProvider()),
+    register(SearchProvider, () => new SearchProvider(new SearchController(baseApi))),
+  ];
+}

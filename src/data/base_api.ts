@@ -1,0 +1,222 @@
+import { parseJson, type JsonValue } from '../utils/json';
+import { errorText, log } from '../utils/log';
+import { charsetOf, decodeBytes, decodeUtf8, encodeUtf8 } from './charset';
+import { FormatError } from './format_error';
+import { checkHttpUrl } from './http_url';
+
+export { FormatError } from './format_error';
+
+export const MESSAGE_TIMEOUT = 'Tiempo de espera agotado.';
+export const MESSAGE_NO_CONNECTION = 'Sin conexión a Internet.';
+export const MESSAGE_COMMUNICATION = 'Error de comunicación, vuelva a intentar.';
+
+/** How long get waits for the whole reply: status, headers and body. */
+export const GET_TIME_LIMIT_MS = 30_000;
+
+/** A reply the client builds itself when a request fails; records read it as error -1. */
+export type FailureReply = { en: number; m: string };
+
+export function failureReply(message: string): FailureReply {
+  return { en: -1, m: message };
+}
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface BaseApiDeps {
+  fetch?: typeof fetch;
+  timers?: Timers;
+}
+
+// Read the globals on every call, so fake timers installed after start-up still apply.
+const globalTimers: Timers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as Parameters<typeof clearTimeout>[0]),
+};
+const globalFetch: typeof fetch = (input, init) => fetch(input, init);
+
+const TIMED_OUT = Symbol('timed out');
+
+/** The one client of the content server. It holds no state between calls. */
+export class BaseApi {
+  private static _instance: BaseApi | undefined;
+
+  static get instance(): BaseApi {
+    BaseApi._instance ??= new BaseApi();
+    return BaseApi._instance;
+  }
+
+  private readonly fetch: typeof fetch;
+  private readonly timers: Timers;
+
+  constructor(deps: BaseApiDeps = {}) {
+    this.fetch = deps.fetch ?? globalFetch;
+    this.timers = deps.timers ?? globalTimers;
+  }
+
+  /**
+   * The JSON value of the reply at url, or a failure reply for a timeout or a transport error.
+   * Rejects only with a format error: a bad URL, a body invalid in its charset, or not JSON.
+   */
+  async get(url: string): Promise<JsonValue> {
+    let text: string;
+    try {
+      const reply = await this.withinLimit(this.receiveText(url));
+      if (reply === TIMED_OUT) {
+        log('Tiempo de espera agotado');
+        return failureReply(MESSAGE_TIMEOUT);
+      }
+      text = reply;
+    } catch (caught) {
+      if (caught instanceof FormatError) {
+        log('Bad response');
+        throw caught;
+      }
+      const fromFetch = caught instanceof FetchRejection;
+      const error = fromFetch ? caught.error : caught;
+      if (isSocketError(error, fromFetch)) return failureReply(MESSAGE_NO_CONNECTION);
+      log(errorText(error));
+      return failureReply(MESSAGE_COMMUNICATION);
+    }
+    log('Response >>>> ' + text);
+    let value: JsonValue;
+    try {
+      value = parseJson(text);
+    } catch (error) {
+      log('Bad response');
+      throw error;
+    }
+    log(text);
+    return value;
+  }
+
+  /**
+   * Sends fields form-encoded in a DELETE and returns the reply's JSON value. Any failure is
+   * logged and gives null; it never rejects.
+   */
+  async delete(url: string, fields: Record<string, string>): Promise<JsonValue | null> {
+    try {
+      checkHttpUrl(url);
+      const response = await this.fetch(url, {
+        method: 'DELETE',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: formEncode(fields),
+      });
+      const text = decodeUtf8(new Uint8Array(await response.arrayBuffer()));
+      return parseJson(text);
+    } catch (error) {
+      log(errorText(error));
+      return null;
+    }
+  }
+
+  private async receiveText(url: string): Promise<string> {
+    checkHttpUrl(url);
+    let response: Response;
+    try {
+      response = await this.fetch(url);
+    } catch (error) {
+      throw new FetchRejection(error);
+    }
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return decodeBytes(bytes, charsetOf(response.headers.get('content-type')));
+  }
+
+  // The request is not cancelled on timeout; whatever it yields later is dropped.
+  private withinLimit<T>(work: Promise<T>): Promise<T | typeof TIMED_OUT> {
+    return new Promise((resolve, reject) => {
+      const timer = this.timers.setTimeout(() => resolve(TIMED_OUT), GET_TIME_LIMIT_MS);
+      work.then(
+        (value) => {
+          this.timers.clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          this.timers.clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  }
+}
+
+/** Fields as an HTML form sends them (application/x-www-form-urlencoded, UTF-8). */
+export function formEncode(fields: Record<string, string>): string {
+  return Object.entries(fields)
+    .map(([name, value]) => `${formEncodeText(name)}=${formEncodeText(value)}`)
+    .join('&');
+}
+
+function formEncodeText(text: string): string {
+  let encoded = '';
+  for (const byte of encodeUtf8(text)) {
+    if (byte === 0x20) encoded += '+';
+    else if (isFormSafe(byte)) encoded += String.fromCharCode(byte);
+    else encoded += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+  }
+  return encoded;
+}
+
+function isFormSafe(byte: number): boolean {
+  return (
+    (byte >= 0x30 && byte <= 0x39) ||
+    (byte >= 0x41 && byte <= 0x5a) ||
+    (byte >= 0x61 && byte <= 0x7a) ||
+    byte === 0x2a ||
+    byte === 0x2d ||
+    byte === 0x2e ||
+    byte === 0x5f
+  );
+}
+
+/** A failure of fetch itself, before any reply arrived, as opposed to one reading the body. */
+class FetchRejection {
+  constructor(readonly error: unknown) {}
+}
+
+// Node (undici) puts the system error code on the cause; these mean the network or the
+// server could not be reached. TLS failures carry other codes and count as other errors.
+const socketCodes = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EAI_FAIL',
+  'EAI_NODATA',
+  'EAI_NONAME',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ETIMEDOUT',
+  'EPIPE',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
+
+// React Native, Chrome, Firefox and Safari reject fetch with a bare TypeError like these when
+// the connection cannot be made; they give no finer detail.
+const networkFailureMessages = new Set([
+  'Network request failed',
+  'Failed to fetch',
+  'NetworkError when attempting to fetch resource.',
+  'Load failed',
+]);
+
+function isSocketError(error: unknown, fromFetch: boolean): boolean {
+  const codes = errorCodes(error);
+  if (codes.length > 0) return codes.some((code) => socketCodes.has(code));
+  return fromFetch && error instanceof TypeError && networkFailureMessages.has(error.message);
+}
+
+/** The code properties found on an error, its causes and the members of an AggregateError. */
+function errorCodes(error: unknown, depth = 0): string[] {
+  if (typeof error !== 'object' || error === null || depth > 4) return [];
+  const { code, cause, errors } = error as { code?: unknown; cause?: unknown; errors?: unknown };
+  const codes = typeof code === 'string' ? [code] : [];
+  codes.push(...errorCodes(cause, depth + 1));
+  if (Array.isArray(errors)) errors.forEach((inner) => codes.push(...errorCodes(inner, depth + 1)));
+  return codes;
+}

@@ -1,0 +1,18 @@
+import { defineRecord, integer, RecordOf, text } from './record';
+
+const leccionFields = {
+  id: integer,
+  slug: text,
+  titulo: text,
+  descripcion: text,
+  id_categoria: integer,
+  estado: text,
+  id_tipo: integer,
+  imagen: text,
+  audio: text,
+  slug_cat: text,
+};
+
+/** A lesson; one holding only "slug" and "slug_cat" is enough to open its page. */
+export type Leccion = RecordOf<typeof leccionFields>;
+export const Leccion = defineRecord('Leccion', leccionFields);

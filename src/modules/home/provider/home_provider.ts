@@ -1,0 +1,113 @@
+import type { Leccion } from '../../../models/lecciones_model';
+import { ROUTES, type RouteName, type ScreenContext } from '../../../platform/navigation/types';
+import { ChangeNotifier } from '../../../platform/state/change_notifier';
+import { log, unawaited } from '../../../utils/log';
+import { HomeController } from '../controllers/home_controller';
+
+/**
+ * The current lesson sequence: the list a lesson was opened from, the screen to return
+ * to, and where the pass through the list began. A passed quiz moves along it.
+ */
+export class HomeProvider extends ChangeNotifier {
+  private _lecciones?: readonly Leccion[];
+  private _route?: string;
+  private _idCurrentLeccion?: number;
+  private _idInitialLeccion?: number;
+  /** The device identifier last obtained for the push clean-up. */
+  imei?: string;
+
+  constructor(readonly homeController: HomeController = new HomeController()) {
+    super();
+  }
+
+  get lecciones(): readonly Leccion[] | undefined {
+    return this._lecciones;
+  }
+  set lecciones(value: readonly Leccion[] | undefined) {
+    this._lecciones = value;
+    this.notifyListeners();
+  }
+
+  get route(): string | undefined {
+    return this._route;
+  }
+  set route(value: string | undefined) {
+    this._route = value;
+    this.notifyListeners();
+  }
+
+  get idCurrentLeccion(): number | undefined {
+    return this._idCurrentLeccion;
+  }
+  set idCurrentLeccion(value: number | undefined) {
+    this._idCurrentLeccion = value;
+    this.notifyListeners();
+  }
+
+  get idInitialLeccion(): number | undefined {
+    return this._idInitialLeccion;
+  }
+  set idInitialLeccion(value: number | undefined) {
+    this._idInitialLeccion = value;
+    this.notifyListeners();
+  }
+
+  configTestCarousel(
+    route: string | undefined,
+    lecciones: readonly Leccion[],
+    idCurrent: number | undefined,
+    idInitial: number | undefined,
+  ): void {
+    this.route = route;
+    this.lecciones = lecciones;
+    this.idCurrentLeccion = idCurrent;
+    this.idInitialLeccion = idInitial;
+  }
+
+  /** Called by a passed quiz, with the quiz on top and the passed lesson right below it. */
+  nextLeccion(context: ScreenContext): void {
+    const lecciones = this._lecciones ?? [];
+    const n = lecciones.length;
+    if (n < 1) {
+      log('vovler a home 33 >>>>>>>>>>>>>>>>>>>');
+      this.navegarHome(context);
+      return;
+    }
+    const c = lecciones.findIndex((l) => l.id === this._idCurrentLeccion);
+    if (c === -1) {
+      log('vovler a home 22 >>>>>>>>>>>>>>>>>>>');
+      this.navegarHome(context);
+      return;
+    }
+    log(`currentIndex >>>>>>>>>>>>>> ${c}`);
+    log(String(c + 1));
+    log(String(n));
+    const wrapped = c + 1 > n - 1;
+    const next = lecciones[wrapped ? 0 : c + 1]!;
+    this.idCurrentLeccion = next.id;
+    if (this._idCurrentLeccion !== this._idInitialLeccion) {
+      this.navegarNextLeccion(next, context);
+      return;
+    }
+    log(wrapped ? 'vovler a home 11 >>>>>>>>>>>>>>>>>>>' : 'vovler a home 1 >>>>>>>>>>>>>>>>>>>');
+    this.navegarHome(context);
+  }
+
+  /** Closes the quiz and puts the next lesson in place of the passed one. */
+  navegarNextLeccion(leccion: Leccion, context: ScreenContext): void {
+    context.navigator.pop();
+    context.navigator.replace(ROUTES.leccionDetalle, { leccion });
+  }
+
+  /** Back to the screen the sequence started from (the first screen if it is gone). */
+  navegarHome(context: ScreenContext): void {
+    context.navigator.popUntil((this._route ?? ROUTES.home) as RouteName);
+  }
+
+  /** Starts the clean-up request when a device identifier was obtained. */
+  async deleteImei(): Promise<void> {
+    if (this.imei !== undefined && this.imei !== '') {
+      unawaited(this.homeController.deleteImei(this.imei));
+    }
+  }
+}

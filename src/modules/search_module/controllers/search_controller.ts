@@ -1,0 +1,16 @@
+import { BaseApi } from '../../../data/base_api';
+import { Global } from '../../../global/global';
+import { readReply } from '../../../models/record';
+import { log } from '../../../utils/log';
+import { BuscadorResponse } from '../models/buscador_response';
+
+export class SearchController {
+  constructor(readonly baseApi: BaseApi = BaseApi.instance) {}
+
+  /** The whole index of lessons; filtering happens on the device. */
+  async buscar(): Promise<BuscadorResponse> {
+    const url = Global.URL_SERVER + 'api/buscar/';
+    log(`buscar >>>>>>>>>>  ${url}`);
+    return readReply(BuscadorResponse, await this.baseApi.get(url));
+  }
+}

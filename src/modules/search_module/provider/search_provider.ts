@@ -1,0 +1,49 @@
+import { ChangeNotifier } from '../../../platform/state/change_notifier';
+import { SearchController } from '../controllers/search_controller';
+import type { BuscadorResponse, Result } from '../models/buscador_response';
+
+/** The index last fetched and the entries matching the last filtered query. */
+export class SearchProvider extends ChangeNotifier {
+  private _buscadorResponse?: BuscadorResponse;
+  private _results?: readonly Result[];
+
+  constructor(readonly searchController: SearchController = new SearchController()) {
+    super();
+  }
+
+  get buscadorResponse(): BuscadorResponse | undefined {
+    return this._buscadorResponse;
+  }
+  set buscadorResponse(value: BuscadorResponse | undefined) {
+    this._buscadorResponse = value;
+    this.notifyListeners();
+  }
+
+  get results(): readonly Result[] | undefined {
+    return this._results;
+  }
+  set results(value: readonly Result[] | undefined) {
+    this._results = value;
+    this.notifyListeners();
+  }
+
+  async buscar(): Promise<void> {
+    this.buscadorResponse = undefined;
+    this.buscadorResponse = await this.searchController.buscar();
+  }
+
+  /**
+   * Keeps the entries whose title contains the query, both lower-cased (locale-free
+   * Unicode rules). Accents and spaces count: nothing else is normalised.
+   */
+  async filtrar(query: string): Promise<void> {
+    this.results = undefined;
+    const entries = this._buscadorResponse?.results ?? [];
+    if (entries.length < 1) {
+      this.results = [];
+      return;
+    }
+    const needle = query.toLowerCase();
+    this.results = entries.filter((entry) => (entry.titulo ?? '').toLowerCase().includes(needle));
+  }
+}

@@ -1,0 +1,42 @@
+/**
+ * The app's one logging helper: plain lines on the debug output. Tests listen to the lines
+ * instead of spying on the console.
+ */
+type LogListener = (line: string) => void;
+
+const listeners = new Set<LogListener>();
+
+export function log(line: string): void {
+  console.log(line);
+  listeners.forEach((listener) => listener(line));
+}
+
+/** Calls listener with every later line; returns the function that stops it. */
+export function onLog(listener: LogListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Text of an error as it goes into a log line. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  return String(error);
+}
+
+/**
+ * Tokens and device identifiers never go to the log whole: all but the last 4 characters
+ * are replaced by "*".
+ */
+export function mask(secret: string | null | undefined): string {
+  if (secret === null || secret === undefined) return String(secret);
+  if (secret.length <= 4) return '*'.repeat(secret.length);
+  return '*'.repeat(secret.length - 4) + secret.slice(-4);
+}
+
+/**
+ * Starts an operation nobody waits for. A rejection is written to the log instead of
+ * becoming an unhandled rejection.
+ */
+export function unawaited(operation: Promise<unknown>): void {
+  operation.catch((error: unknown) => log(errorText(error)));
+}

@@ -1,0 +1,99 @@
+import { FakePreferenceStorage } from '../platform/preferences/fake';
+import { PreferenceStore } from '../platform/preferences/store';
+import { captureLogs } from '../testing/logs';
+import { SharedPreferencesHelper } from './shared_preferences_helper';
+
+function start(storage = new FakePreferenceStorage()) {
+  const store = new PreferenceStore(storage);
+  return { storage, store, helper: new SharedPreferencesHelper(store) };
+}
+
+describe('SharedPreferencesHelper', () => {
+  const logs = captureLogs();
+
+  it('reads a fresh installation as topic pending and no token', async () => {
+    const { helper, storage } = start();
+
+    await expect(helper.subscribeTopic()).resolves.toBe(true);
+    await expect(helper.getTokenPush()).resolves.toBeUndefined();
+    expect(storage.texts.size).toBe(0);
+  });
+
+  it('stores typed values under the three keys only', async () => {
+    const { helper, store, storage } = start();
+
+    await helper.saveTokenPush('fcm-token-1');
+    await helper.saveSubscribeTopic();
+    await store.persisted();
+    expect(Object.fromEntries(storage.texts)).toEqual({
+      tokenFirebase: '"fcm-token-1"',
+      updateToken: 'true',
+      subscribeTopic: 'false',
+    });
+
+    await helper.saveUpdateToken();
+    await store.persisted();
+    expect(storage.texts.get('updateToken')).toBe('false');
+  });
+
+  it('flags the token as new on save and as unchanged on saveUpdateToken', async () => {
+    const { helper, store } = start();
+
+    await helper.saveTokenPush('fcm-token-1');
+    await expect(helper.getTokenPush()).resolves.toBe('fcm-token-1');
+    await expect(store.get('updateToken')).resolves.toBe(true);
+
+    await helper.saveUpdateToken();
+    await expect(store.get('updateToken')).resolves.toBe(false);
+    await expect(helper.getTokenPush()).resolves.toBe('fcm-token-1');
+  });
+
+  it('keeps every value across a restart', async () => {
+    const first = start();
+    await first.helper.saveTokenPush('fcm-token-1');
+    await first.helper.saveSubscribeTopic();
+    await first.store.persisted();
+
+    const { helper, store } = start(new FakePreferenceStorage(first.storage.texts));
+    await expect(helper.subscribeTopic()).resolves.toBe(false);
+    await expect(helper.getTokenPush()).resolves.toBe('fcm-token-1');
+    await expect(store.get('updateToken')).resolves.toBe(true);
+  });
+
+  it.each([
+    ['"abc"', 'abc'],
+    ['42', '42'],
+    ['true', 'true'],
+  ] satisfies [string, string][])(
+    'reads a stored token %s as the text %s',
+    async (stored, text) => {
+      const { helper } = start(new FakePreferenceStorage(new Map([['tokenFirebase', stored]])));
+
+      await expect(helper.getTokenPush()).resolves.toBe(text);
+    },
+  );
+
+  it.each(['"true"', '"false"', '0', '1'])(
+    'fails subscribeTopic when it holds %s instead of a boolean',
+    async (stored) => {
+      const { helper } = start(new FakePreferenceStorage(new Map([['subscribeTopic', stored]])));
+
+      await expect(helper.subscribeTopic()).rejects.toThrow(TypeError);
+    },
+  );
+
+  it('finishes a save while the write is still on its way, and logs a failed write', async () => {
+    const { helper, store, storage } = start();
+    storage.holdWrites();
+    storage.writeError = new Error('disk full');
+
+    await helper.saveSubscribeTopic();
+    await expect(helper.subscribeTopic()).resolves.toBe(false);
+    expect(storage.texts.has('subscribeTopic')).toBe(false);
+
+    storage.releaseWrites();
+    await store.persisted();
+    expect(logs).toEqual(['Preference "subscribeTopic" not saved: Error: disk full']);
+    await expect(helper.subscribeTopic()).resolves.toBe(false);
+  });
+});
