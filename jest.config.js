@@ -13,4 +13,13 @@ const app = {
   ),
 };
 
-module.exports = { projects: [app] };
+// The content server runs on Node: no React Native preset, TypeScript through Babel.
+const server = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/server/**/*.test.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setup.server.ts'],
+  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+};
+
+module.exports = { projects: [app, server] };

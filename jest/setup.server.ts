@@ -1,0 +1,2 @@
+// Server tests read log lines through captureLogs() like the app's tests.
+jest.spyOn(console, 'log').mockImplementation(() => {});
