@@ -1,11 +1,16 @@
 import type { StateRegistry } from '../state/registry';
 
-/** The named routes of the root navigator; names are matched exactly. */
+/**
+ * The named routes of the root navigator; names are matched exactly. The last two are the
+ * pages pushed without a name of their own (the search, and a web page with a fade).
+ */
 export const ROUTES = {
   home: '/home',
   leccionDetalle: 'leccion-detalle',
   leccionesCategorias: 'leccionesCategoriasPage',
   test: 'test',
+  search: 'buscador',
+  webView: 'web-view',
 } as const;
 
 export type RouteName = (typeof ROUTES)[keyof typeof ROUTES];

@@ -1,0 +1,18 @@
+import type { UpdateInfo, UpdatesAdapter } from './types';
+
+export class FakeUpdates implements UpdatesAdapter {
+  /** What the store answers; an Error makes the check fail. */
+  answer: UpdateInfo | Error = { updateAvailability: 1 };
+  startError?: Error;
+  started = 0;
+
+  async checkForUpdate(): Promise<UpdateInfo> {
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+
+  async startImmediateUpdate(): Promise<void> {
+    this.started += 1;
+    if (this.startError) throw this.startError;
+  }
+}
