@@ -8,6 +8,11 @@ const app = {
   setupFiles: ['<rootDir>/jest/env.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/index.test.ts?(x)'],
+  // SDKs without a jest mock of their own; see the stub for why.
+  moduleNameMapper: {
+    '^(expo-audio|react-native-webview|react-native-google-mobile-ads|sp-react-native-in-app-updates|@react-native-firebase/app|@react-native-firebase/messaging)$':
+      '<rootDir>/jest/stubs/native_module.js',
+  },
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
     pattern.replace('(?!(', '(?!(@notifee|'),
   ),

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import type { AdsAdapter } from './ads/types';
 import type { AudioAdapter } from './audio/types';
 import type { AppLifecycle } from './lifecycle/types';
 import type { PackageInfo } from './package_info/types';
@@ -13,6 +14,7 @@ export interface PlatformServices {
   readonly lifecycle: AppLifecycle;
   readonly updates: UpdatesAdapter;
   readonly packageInfo: PackageInfo;
+  readonly ads: AdsAdapter;
 }
 
 const ServicesContext = createContext<PlatformServices | null>(null);

@@ -1,3 +1,4 @@
+import { FakeAds } from '../platform/ads/fake';
 import { FakeAudioAdapter } from '../platform/audio/fake';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { FakePackageInfo } from '../platform/package_info/fake';
@@ -11,6 +12,7 @@ export interface FakePlatform extends PlatformServices {
   readonly lifecycle: FakeLifecycle;
   readonly updates: FakeUpdates;
   readonly packageInfo: FakePackageInfo;
+  readonly ads: FakeAds;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -20,5 +22,6 @@ export function fakePlatform(): FakePlatform {
     lifecycle: new FakeLifecycle(),
     updates: new FakeUpdates(),
     packageInfo: new FakePackageInfo(),
+    ads: new FakeAds(),
   };
 }

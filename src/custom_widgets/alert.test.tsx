@@ -1,0 +1,58 @@
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { BackHandler, Pressable, Text } from 'react-native';
+
+import { useDialogs } from '../platform/dialogs';
+import { renderWithApp } from '../testing/render';
+import { alertSimpleMessage } from './alert';
+
+type BackListener = () => boolean | null | undefined;
+
+/** Records back listeners as Android does and presses back: the newest listener first. */
+function captureBack(): () => boolean {
+  const listeners: BackListener[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    listeners.push(listener);
+    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+  });
+  return () => [...listeners].reverse().some((listener) => listener() === true);
+}
+
+function Opener({ onAccept, onClosed }: { onAccept: () => void; onClosed: () => void }) {
+  const dialogs = useDialogs();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() =>
+        void alertSimpleMessage(dialogs, 'Sin conexión a internet', onAccept).then(onClosed)
+      }
+    >
+      <Text>Abrir</Text>
+    </Pressable>
+  );
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('alertSimpleMessage', () => {
+  it('stays open on a tap outside and on back; only ACEPTAR closes it, then runs onAccept', async () => {
+    const pressBack = captureBack();
+    const onAccept = jest.fn();
+    const onClosed = jest.fn();
+    renderWithApp(<Opener onAccept={onAccept} onClosed={onClosed} />);
+    const user = userEvent.setup();
+
+    await user.press(screen.getByRole('button', { name: 'Abrir' }));
+    expect(screen.getByRole('header', { name: 'Información' })).toBeOnTheScreen();
+    expect(screen.getByText('Sin conexión a internet')).toBeOnTheScreen();
+
+    await user.press(screen.getByTestId('dialog-barrier'));
+    expect(pressBack()).toBe(true);
+    expect(screen.getByText('Sin conexión a internet')).toBeOnTheScreen();
+    expect(onAccept).not.toHaveBeenCalled();
+
+    await user.press(screen.getByRole('button', { name: 'ACEPTAR' }));
+    expect(screen.queryByText('Sin conexión a internet')).toBeNull();
+    expect(onAccept).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(onClosed).toHaveBeenCalledTimes(1));
+  });
+});

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '../global/theme';
+import { BottomNavigationProvider } from '../modules/home/provider/bottom_navigation_provider';
+import { AppIcon } from '../platform/icons';
+import type { IconValue } from '../platform/icons/types';
+import { useListen } from '../platform/state/registry';
+import { getMaterialIcon } from '../utils/icons_helper';
+
+const tabs: readonly { label: string; icon: IconValue | undefined }[] = [
+  { label: 'Lecciones', icon: getMaterialIcon('dynamic_feed') },
+  { label: 'Vocabulario', icon: getMaterialIcon('book') },
+];
+
+const SELECTED = 'white';
+
+/** The home shell's two tabs; a tap selects a tab, also the one already selected. */
+export function BottomNavitaionBarCustom(): ReactNode {
+  const navigation = useListen(BottomNavigationProvider);
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {tabs.map((tab, index) => {
+        const selected = navigation.currentIndex === index;
+        const color = selected ? SELECTED : theme.unselected;
+        return (
+          <Pressable
+            key={tab.label}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected }}
+            style={styles.tab}
+            onPress={() => {
+              navigation.currentIndex = index;
+            }}
+          >
+            {tab.icon ? <AppIcon icon={tab.icon} size={24} color={color} /> : null}
+            <Text style={[styles.label, { color }]}>{tab.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: theme.primary, height: 56 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 12, marginTop: 2 },
+});

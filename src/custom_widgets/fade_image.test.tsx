@@ -1,0 +1,46 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { FadeImage } from './fade_image';
+
+// What the native image view reports; each test uses its own address, as the cache is shared.
+// Made afresh for every event, as the view decorates the object it is given.
+const loaded = () => ({
+  nativeEvent: { cacheType: 'none', source: { url: '', width: 1, height: 1 } },
+});
+const failed = () => ({ nativeEvent: { error: 'HTTP 404' } });
+
+describe('FadeImage', () => {
+  it('shows the blurred placeholder, with the same fit, until the picture has arrived', () => {
+    render(<FadeImage url="https://img.test/uno.png" fit="contain" accessibilityLabel="Gato" />);
+    const placeholder = screen.getByLabelText('Cargando imagen');
+    expect(placeholder).toHaveProp('blurRadius', 20);
+    expect(placeholder).toHaveProp('contentFit', 'contain');
+
+    fireEvent(screen.getByLabelText('Gato'), 'load', loaded());
+
+    expect(screen.queryByLabelText('Cargando imagen')).toBeNull();
+    expect(screen.getByLabelText('Gato')).toHaveProp('source', [
+      { uri: 'https://img.test/uno.png' },
+    ]);
+  });
+
+  it('draws nothing when the download fails', () => {
+    render(<FadeImage url="https://img.test/dos.png" fit="cover" accessibilityLabel="Perro" />);
+    fireEvent(screen.getByLabelText('Perro'), 'error', failed());
+
+    expect(screen.queryByLabelText('Cargando imagen')).toBeNull();
+    expect(screen.queryByLabelText('Perro')).toBeNull();
+  });
+
+  it('shows a picture already shown in this run at once, without the placeholder', () => {
+    const url = 'https://img.test/tres.png';
+    const first = render(<FadeImage url={url} fit="cover" accessibilityLabel="Casa" />);
+    fireEvent(screen.getByLabelText('Casa'), 'load', loaded());
+    first.unmount();
+
+    render(<FadeImage url={url} fit="cover" accessibilityLabel="Casa" />);
+
+    expect(screen.getByLabelText('Casa')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Cargando imagen')).toBeNull();
+  });
+});

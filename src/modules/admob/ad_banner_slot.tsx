@@ -1,0 +1,71 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { AdsAdapter } from '../../platform/ads/types';
+import { log } from '../../utils/log';
+
+export interface AdBannerSlotProps {
+  readonly ads: AdsAdapter;
+  /** Read once, after the first frame; a throw (a platform without units) means no banner. */
+  readonly unit: () => string;
+  readonly width: number;
+  readonly height: number;
+  readonly testID?: string;
+}
+
+interface Banner {
+  readonly unitId: string;
+  readonly loaded: boolean;
+}
+
+/**
+ * A full-width box of exactly `height` holding one banner of width × height, shown once it
+ * has loaded. The box never changes size, so what is around it never moves.
+ */
+export function AdBannerSlot(props: AdBannerSlotProps): ReactNode {
+  // Requested once per mount, with the values of the first render.
+  const [request] = useState(() => props);
+  const [banner, setBanner] = useState<Banner | null>(null);
+
+  useEffect(() => {
+    const unitId = unitOrNothing(request.unit);
+    // The request belongs after the first frame, so the second render is the point.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (unitId !== undefined) setBanner({ unitId, loaded: false });
+  }, [request]);
+
+  const { ads, width, height } = request;
+  const BannerView = ads.BannerView;
+  return (
+    <View testID={props.testID} style={[styles.slot, { height }]}>
+      {banner && (
+        <View style={[{ width, height }, !banner.loaded && styles.hidden]}>
+          <BannerView
+            unitId={banner.unitId}
+            width={width}
+            height={height}
+            onLoaded={() => setBanner({ unitId: banner.unitId, loaded: true })}
+            onFailedToLoad={(message) => {
+              log('Failed to load a banner ad: ' + message);
+              // Unmounting disposes of the ad; it is not asked for again.
+              setBanner(null);
+            }}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function unitOrNothing(unit: () => string): string | undefined {
+  try {
+    return unit();
+  } catch {
+    return undefined;
+  }
+}
+
+const styles = StyleSheet.create({
+  slot: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  hidden: { opacity: 0 },
+});

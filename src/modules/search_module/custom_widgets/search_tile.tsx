@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Leccion } from '../../../models/lecciones_model';
+import { useAppNavigator } from '../../../platform/navigation';
+import { ROUTES } from '../../../platform/navigation/types';
+import { AppIcon } from '../../../platform/icons';
+import { argb } from '../../../utils/colors';
+import { getMaterialIcon } from '../../../utils/icons_helper';
+import type { Result } from '../models/buscador_response';
+
+const ICONO = getMaterialIcon('article');
+const COLOR_ICONO = argb(0xff7c76b9);
+
+/**
+ * A lesson reference for the detail page, which loads the rest from slug_cat and slug.
+ * Read through the record's codec so that absent fields stay absent.
+ */
+export function leccionDe(result: Result): Leccion {
+  return Leccion.fromMap({
+    id: result.id ?? null,
+    slug: result.slug ?? null,
+    titulo: result.titulo ?? null,
+    id_categoria: result.id_categoria ?? null,
+    slug_cat: result.slug_cat ?? null,
+  });
+}
+
+/** One entry of the search index; a press opens its lesson over the search page. */
+export function SearchTile({ result }: { result: Result }): ReactNode {
+  const navigator = useAppNavigator();
+  const titulo = result.titulo ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={titulo}
+      onPress={() => navigator.push(ROUTES.leccionDetalle, { leccion: leccionDe(result) })}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {ICONO && <AppIcon icon={ICONO} size={24} color={COLOR_ICONO} />}
+      <Text style={styles.titulo}>{titulo}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    gap: 32,
+  },
+  pressed: { backgroundColor: argb(0x1f000000) },
+  titulo: { flex: 1, fontSize: 16, color: argb(0xdd000000) },
+});

@@ -1,0 +1,4 @@
+export interface Orientation {
+  /** Allows only portrait-up. */
+  lockPortrait(): Promise<void>;
+}
