@@ -5,7 +5,14 @@ import type { Toaster } from './types';
 
 export const toaster = {
   show(message: string) {
-    Toast.show({ type: 'info', text1: message, position: 'bottom', visibilityTime: 2000 });
+    // Above the 60-unit banner strip.
+    Toast.show({
+      type: 'info',
+      text1: message,
+      position: 'bottom',
+      bottomOffset: 90,
+      visibilityTime: 2000,
+    });
   },
 } satisfies Toaster;
 

@@ -1,0 +1,171 @@
+import { type ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Global } from '../../global/global';
+import { theme } from '../../global/theme';
+import type { AudioPlayer, PlayerState } from '../../platform/audio/types';
+import { useDialogs } from '../../platform/dialogs';
+import { MaterialIcons } from '../../platform/icons';
+import { usePlatform } from '../../platform/services';
+import { argb } from '../../utils/colors';
+import { errorText, log, unawaited } from '../../utils/log';
+import { ProgressCircular } from '../progress_circular';
+import { useStream } from './audio_host';
+import { SeekBar } from './seek_bar';
+import { showSliderDialog } from './slider_dialog';
+
+const WHITE = argb(0xffffffff);
+const PLAY_SIZE = 38;
+
+export interface CustomAudioPlayerProps {
+  /** The host's player; the controls never release it. */
+  readonly player: AudioPlayer;
+  /** File name under the audio address; "" when there is no recording. */
+  readonly audio: string;
+}
+
+/** Play, pause or replay, a seek bar, and speed and volume buttons over the host's player. */
+export function CustomAudioPlayer({ player, audio }: CustomAudioPlayerProps): ReactNode {
+  const { toast } = usePlatform();
+  const dialogs = useDialogs();
+  const state = useStream(player.playerState);
+  const position = useStream(player.position);
+  const bufferedPosition = useStream(player.bufferedPosition);
+  const duration = useStream(player.duration) ?? 0;
+  const speed = useStream(player.speed);
+
+  // The source counts as loaded only for the player and file it was loaded for.
+  const [loadedFor, setLoadedFor] = useState<{ player: AudioPlayer; audio: string }>();
+  const sourceLoaded = loadedFor?.player === player && loadedFor.audio === audio;
+
+  const play = () => {
+    if (audio === '') {
+      toast.show('Sin audio vinculado');
+      return;
+    }
+    if (sourceLoaded) {
+      unawaited(player.play());
+      return;
+    }
+    const failed = (error: unknown) => log('Error loading audio source: ' + errorText(error));
+    try {
+      player.setUrl(Global.URL_AUDIO + audio).then(() => {
+        unawaited(player.play());
+        setLoadedFor({ player, audio });
+      }, failed);
+    } catch (error) {
+      failed(error);
+    }
+  };
+
+  const openVolume = () =>
+    showSliderDialog(dialogs, {
+      title: 'Ajustar volumen',
+      min: 0,
+      max: 1,
+      value: player.volume.value,
+      stream: player.volume,
+      onChanged: (value) => unawaited(player.setVolume(value)),
+    });
+  const openSpeed = () =>
+    showSliderDialog(dialogs, {
+      title: 'Ajustar velocidad',
+      min: 0.5,
+      max: 1.5,
+      value: player.speed.value,
+      stream: player.speed,
+      onChanged: (value) => unawaited(player.setSpeed(value)),
+    });
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.playRow}>
+        <PlayButton
+          state={state}
+          onPlay={play}
+          onPause={() => unawaited(player.pause())}
+          onReplay={() => unawaited(player.seek(0))}
+        />
+      </View>
+      <View style={styles.bottomRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityHint="Ajustar velocidad"
+          onPress={openSpeed}
+          style={styles.speedButton}
+        >
+          <Text style={styles.speedText}>{`${speed.toFixed(1)}x`}</Text>
+        </Pressable>
+        <View style={styles.seekBar}>
+          <SeekBar
+            duration={duration}
+            position={position}
+            bufferedPosition={bufferedPosition}
+            onChangeEnd={(ms) => unawaited(player.seek(ms))}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Volumen"
+          onPress={openVolume}
+          style={styles.iconButton}
+        >
+          <MaterialIcons name="volume-up" size={24} color={WHITE} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+interface PlayButtonProps {
+  readonly state: PlayerState;
+  readonly onPlay: () => void;
+  readonly onPause: () => void;
+  readonly onReplay: () => void;
+}
+
+function PlayButton({ state, onPlay, onPause, onReplay }: PlayButtonProps): ReactNode {
+  const { playing, processingState } = state;
+  if (processingState === 'loading' || processingState === 'buffering') {
+    return (
+      <View style={styles.spinner}>
+        <ProgressCircular color={WHITE} />
+      </View>
+    );
+  }
+  const [label, icon, onPress] =
+    playing && processingState === 'completed'
+      ? (['Repetir', 'replay-circle-filled', onReplay] as const)
+      : playing
+        ? (['Pausar', 'pause-circle-filled', onPause] as const)
+        : (['Reproducir', 'play-circle-fill', onPlay] as const);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.iconButton}
+    >
+      <MaterialIcons name={icon} size={PLAY_SIZE} color={WHITE} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { alignSelf: 'stretch' },
+  playRow: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 2 },
+  // The spinner takes the place of an icon button: 38 inside 8 all round.
+  spinner: {
+    width: PLAY_SIZE,
+    height: PLAY_SIZE,
+    margin: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
+  iconButton: { padding: 8, alignItems: 'center', justifyContent: 'center' },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 5 },
+  speedButton: { minHeight: 40, paddingHorizontal: 8, justifyContent: 'center' },
+  speedText: { fontSize: 24, fontWeight: 'bold', color: theme.primaryLight },
+  seekBar: { flex: 1 },
+});
