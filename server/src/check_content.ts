@@ -1,0 +1,432 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type {
+  ContentCategoria,
+  ContentLeccion,
+  ContentPalabra,
+  ContentPicture,
+  ContentPregunta,
+  ContentRecording,
+  ContentSeccion,
+} from './content_types';
+import { readSettings, SettingsError } from './settings';
+
+/** Checked content, ready to load. */
+export interface Content {
+  readonly categorias: readonly ContentCategoria[];
+  /** Every category's lessons (an empty list when it has no file), in file order. */
+  readonly lecciones: ReadonlyMap<string, readonly ContentLeccion[]>;
+  readonly secciones: readonly ContentSeccion[];
+  readonly palabras: readonly ContentPalabra[];
+}
+
+export interface CheckResult {
+  /** Every problem found, each "file: field path: message". */
+  readonly problems: readonly string[];
+  /** Present only when there is no problem. */
+  readonly content?: Content;
+  /** Hash of the bytes of every content file read, to tell whether a reload is needed. */
+  readonly hash: string;
+}
+
+export const MEDIA_IMAGES = path.join('media', 'imagen');
+export const MEDIA_AUDIO = path.join('media', 'audio');
+
+const NIVELES = ['básico', 'intermedio', 'avanzado'];
+// Slugs go into request paths as they are, so they keep to characters that need no escaping.
+const SLUG = /^[a-z0-9]+(?:[-_][a-z0-9]+)*$/;
+// Media are served from one flat folder each: a plain file name, never a path.
+export const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
+const IMAGE_EXTENSIONS = ['.webp', '.png', '.jpg', '.jpeg'];
+const AUDIO_EXTENSIONS = ['.mp3'];
+
+interface Ctx {
+  readonly file: string;
+  readonly at: string;
+  readonly problems: string[];
+  readonly contentDir: string;
+}
+
+type Reader<T> = (value: unknown, ctx: Ctx) => T | undefined;
+
+function report(ctx: Ctx, message: string): undefined {
+  ctx.problems.push(
+    ctx.at === '' ? `${ctx.file}: ${message}` : `${ctx.file}: ${ctx.at}: ${message}`,
+  );
+  return undefined;
+}
+
+function child(ctx: Ctx, key: string | number): Ctx {
+  const at =
+    typeof key === 'number' ? `${ctx.at}[${key}]` : ctx.at === '' ? key : `${ctx.at}.${key}`;
+  return { ...ctx, at };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'object') return 'an object';
+  if (typeof value === 'string') return `the string ${JSON.stringify(value)}`;
+  if (typeof value === 'number') return `the number ${value}`;
+  return `a ${typeof value}`;
+}
+
+function text(
+  options: { empty?: boolean; pattern?: RegExp; oneOf?: string[] } = {},
+): Reader<string> {
+  return (value, ctx) => {
+    if (typeof value !== 'string') return report(ctx, `expected a string, got ${kindOf(value)}`);
+    if (!options.empty && value.trim() === '') return report(ctx, 'must not be empty');
+    if (options.pattern && !options.pattern.test(value)) {
+      return report(ctx, `"${value}" must be lower-case letters and digits joined by - or _`);
+    }
+    if (options.oneOf && !options.oneOf.includes(value)) {
+      return report(ctx, `"${value}" is not one of ${options.oneOf.join(', ')}`);
+    }
+    return value;
+  };
+}
+
+function integer(min: number, max = Number.MAX_SAFE_INTEGER): Reader<number> {
+  return (value, ctx) => {
+    if (typeof value !== 'number' || !Number.isInteger(value)) {
+      return report(ctx, `expected an integer, got ${kindOf(value)}`);
+    }
+    if (value < min || value > max) {
+      return report(
+        ctx,
+        max === Number.MAX_SAFE_INTEGER
+          ? `${value} must be at least ${min}`
+          : `${value} is outside ${min} to ${max}`,
+      );
+    }
+    return value;
+  };
+}
+
+function countText(min: number, max: number, noun: string): string {
+  if (min === max) return `exactly ${min} ${noun}`;
+  if (max === Infinity) return `at least ${min} ${noun}`;
+  return `${min} to ${max} ${noun}`;
+}
+
+function list<T>(item: Reader<T>, min = 0, max = Infinity, noun = 'elements'): Reader<T[]> {
+  return (value, ctx) => {
+    if (!Array.isArray(value)) return report(ctx, `expected an array, got ${kindOf(value)}`);
+    let ok = true;
+    if (value.length < min || value.length > max) {
+      report(ctx, `expected ${countText(min, max, noun)}, got ${value.length}`);
+      ok = false;
+    }
+    const items = value.map((element, i) => item(element, child(ctx, i)));
+    return ok && items.every((i) => i !== undefined) ? (items as T[]) : undefined;
+  };
+}
+
+type Shape<T> = { readonly [K in keyof T]-?: Reader<Exclude<T[K], undefined>> };
+
+function object<T>(shape: Shape<T>, optional: readonly (keyof T)[] = []): Reader<T> {
+  return (value, ctx) => {
+    if (!isObject(value)) return report(ctx, `expected an object, got ${kindOf(value)}`);
+    let ok = true;
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(shape) as (keyof T & string)[]) {
+      const at = child(ctx, key);
+      if (!Object.prototype.hasOwnProperty.call(value, key)) {
+        if (!optional.includes(key)) {
+          report(at, 'missing');
+          ok = false;
+        }
+        continue;
+      }
+      const read = shape[key](value[key], at);
+      if (read === undefined) ok = false;
+      else out[key] = read;
+    }
+    // An unknown field is most often a misspelt one.
+    for (const key of Object.keys(value)) {
+      if (!Object.prototype.hasOwnProperty.call(shape, key)) {
+        report(child(ctx, key), 'unknown field');
+        ok = false;
+      }
+    }
+    return ok ? (out as T) : undefined;
+  };
+}
+
+function mediaFile(folder: string, extensions: readonly string[]): Reader<string> {
+  return (value, ctx) => {
+    const name = text()(value, ctx);
+    if (name === undefined) return undefined;
+    if (!FILE_NAME.test(name)) return report(ctx, `"${name}" must be a plain file name`);
+    if (!extensions.includes(path.extname(name).toLowerCase())) {
+      return report(ctx, `"${name}" must end in ${extensions.join(' or ')}`);
+    }
+    const shown = `${folder.split(path.sep).join('/')}/${name}`;
+    let isFile = false;
+    try {
+      isFile = fs.statSync(path.join(ctx.contentDir, folder, name)).isFile();
+    } catch {
+      isFile = false;
+    }
+    return isFile ? name : report(ctx, `${shown} is missing`);
+  };
+}
+
+const readCategoria = object<ContentCategoria>({
+  id: integer(1),
+  slug: text({ pattern: SLUG }),
+  titulo: text(),
+  descripcion: text({ empty: true }),
+  nivel: text({ oneOf: NIVELES }),
+  icono: text(),
+});
+
+const readPregunta = object<ContentPregunta>({
+  id_pregunta: integer(1),
+  pregunta: text(),
+  opciones: list(text(), 3, 3, 'options') as unknown as Reader<ContentPregunta['opciones']>,
+  respuesta: integer(0, 2),
+});
+
+const readPicture = object<ContentPicture>(
+  {
+    archivo: mediaFile(MEDIA_IMAGES, IMAGE_EXTENSIONS),
+    texto: text(),
+    subtexto: text({ empty: true }),
+  },
+  ['subtexto'],
+);
+
+const readRecording = object<ContentRecording>({
+  archivo: mediaFile(MEDIA_AUDIO, AUDIO_EXTENSIONS),
+  texto: text(),
+});
+
+const readLeccion = object<ContentLeccion>({
+  id: integer(1),
+  slug: text({ pattern: SLUG }),
+  titulo: text(),
+  titulo_seo: text({ empty: true }),
+  descripcion: text({ empty: true }),
+  estado: text({ empty: true }),
+  id_tipo: integer(0),
+  imagenes: list(readPicture, 1, 3, 'pictures'),
+  audio: readRecording,
+  preguntas: list(readPregunta, 3, 6, 'questions'),
+});
+
+const readSeccion = object<ContentSeccion>({
+  id: integer(1),
+  titulo: text(),
+  icono: text(),
+  color: text({ empty: true }),
+  bg: text({ empty: true }),
+  lecciones: list(text(), 4, 6, 'lessons'),
+});
+
+const readPalabra = object<ContentPalabra>({
+  id: integer(1),
+  palabra: text(),
+  traduccion: text(),
+  imagen: mediaFile(MEDIA_IMAGES, IMAGE_EXTENSIONS),
+  audio: mediaFile(MEDIA_AUDIO, AUDIO_EXTENSIONS),
+});
+
+/** A value seen at a place, to name the first place when it comes again. */
+class Registry {
+  private readonly seen = new Map<string, string>();
+
+  constructor(private readonly what: string) {}
+
+  add(value: unknown, ctx: Ctx): void {
+    if (typeof value !== 'string' && typeof value !== 'number') return;
+    const key = `${typeof value}:${value}`;
+    const first = this.seen.get(key);
+    const here = `${ctx.file}: ${ctx.at}`;
+    if (first === undefined) this.seen.set(key, here);
+    else report(ctx, `duplicate ${this.what} ${JSON.stringify(value)} (first at ${first})`);
+  }
+
+  has(value: string): boolean {
+    return this.seen.has(`string:${value}`);
+  }
+}
+
+function positionText(source: string, message: string): string {
+  const match = /position (\d+)/.exec(message);
+  if (!match) return message;
+  const before = source.slice(0, Number(match[1]));
+  const line = before.split('\n').length;
+  const column = before.length - before.lastIndexOf('\n');
+  return `${message} (line ${line}, column ${column})`;
+}
+
+interface FileReader {
+  readonly problems: string[];
+  readonly hash: ReturnType<typeof createHash>;
+  readonly contentDir: string;
+}
+
+/** Reads one JSON file, feeding its bytes to the hash; undefined when missing or invalid. */
+function readJson(reader: FileReader, file: string): { value: unknown; ctx: Ctx } | undefined {
+  const ctx: Ctx = { file, at: '', problems: reader.problems, contentDir: reader.contentDir };
+  let bytes: Buffer;
+  try {
+    bytes = fs.readFileSync(path.join(reader.contentDir, file));
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    return report(ctx, code === 'ENOENT' ? 'file is missing' : `cannot be read (${code})`);
+  }
+  reader.hash.update(`${file}\0${bytes.length}\0`).update(bytes);
+  const source = bytes.toString('utf8').replace(/^\uFEFF/, '');
+  try {
+    return { value: JSON.parse(source) as unknown, ctx };
+  } catch (error) {
+    return report(ctx, `invalid JSON: ${positionText(source, (error as Error).message)}`);
+  }
+}
+
+function lessonFiles(reader: FileReader): string[] {
+  const folder = path.join(reader.contentDir, 'lecciones');
+  try {
+    return fs
+      .readdirSync(folder, { withFileTypes: true })
+      .filter((e) => e.isFile() && e.name.endsWith('.json'))
+      .map((e) => e.name)
+      .sort();
+  } catch {
+    report(
+      { file: 'lecciones/', at: '', problems: reader.problems, contentDir: reader.contentDir },
+      'folder is missing',
+    );
+    return [];
+  }
+}
+
+/** Reads and checks every content file of a folder, reporting every problem it finds. */
+export function checkContent(contentDir: string): CheckResult {
+  const reader: FileReader = { problems: [], hash: createHash('sha256'), contentDir };
+  const problems = reader.problems;
+
+  if (!fs.existsSync(contentDir) || !fs.statSync(contentDir).isDirectory()) {
+    return { problems: [`${contentDir}: the content folder does not exist`], hash: '' };
+  }
+
+  // Categories.
+  const categoryIds = new Registry('category id');
+  const categorySlugs = new Registry('category slug');
+  let categorias: ContentCategoria[] | undefined;
+  const catFile = readJson(reader, 'categorias.json');
+  if (catFile) {
+    categorias = list(readCategoria)(catFile.value, catFile.ctx);
+    if (Array.isArray(catFile.value)) {
+      catFile.value.forEach((c: unknown, i) => {
+        if (!isObject(c)) return;
+        categoryIds.add(c.id, child(child(catFile.ctx, i), 'id'));
+        categorySlugs.add(c.slug, child(child(catFile.ctx, i), 'slug'));
+      });
+    }
+  }
+
+  // Lessons, one file per category.
+  const lessonIds = new Registry('lesson id');
+  const lessonSlugs = new Registry('lesson slug');
+  const lecciones = new Map<string, ContentLeccion[]>();
+  for (const name of lessonFiles(reader)) {
+    const file = `lecciones/${name}`;
+    const slug = name.slice(0, -'.json'.length);
+    const lessonFile = readJson(reader, file);
+    if (catFile && !categorySlugs.has(slug)) {
+      report({ file, at: '', problems, contentDir }, `no category has the slug "${slug}"`);
+    }
+    if (!lessonFile) continue;
+    const read = list(readLeccion)(lessonFile.value, lessonFile.ctx);
+    if (read) lecciones.set(slug, read);
+    if (!Array.isArray(lessonFile.value)) continue;
+    lessonFile.value.forEach((l: unknown, i) => {
+      if (!isObject(l)) return;
+      lessonIds.add(l.id, child(child(lessonFile.ctx, i), 'id'));
+      lessonSlugs.add(l.slug, child(child(lessonFile.ctx, i), 'slug'));
+      if (!Array.isArray(l.preguntas)) return;
+      // The quiz finds a lesson's questions by id, so they differ within a lesson.
+      const questionIds = new Registry('question id');
+      l.preguntas.forEach((q: unknown, j) => {
+        const at = child(child(child(lessonFile.ctx, i), 'preguntas'), j);
+        if (isObject(q)) questionIds.add(q.id_pregunta, child(at, 'id_pregunta'));
+      });
+    });
+  }
+
+  // Home sections.
+  let secciones: ContentSeccion[] | undefined;
+  const secFile = readJson(reader, 'secciones.json');
+  if (secFile) {
+    secciones = list(readSeccion)(secFile.value, secFile.ctx);
+    const sectionIds = new Registry('section id');
+    if (Array.isArray(secFile.value)) {
+      secFile.value.forEach((s: unknown, i) => {
+        if (!isObject(s)) return;
+        const at = child(secFile.ctx, i);
+        sectionIds.add(s.id, child(at, 'id'));
+        if (!Array.isArray(s.lecciones)) return;
+        const inSection = new Registry('lesson slug');
+        s.lecciones.forEach((slug: unknown, j) => {
+          const where = child(child(at, 'lecciones'), j);
+          inSection.add(slug, where);
+          if (typeof slug === 'string' && !lessonSlugs.has(slug)) {
+            report(where, `no lesson has the slug "${slug}"`);
+          }
+        });
+      });
+    }
+  }
+
+  // Daily words.
+  let palabras: ContentPalabra[] | undefined;
+  const wordFile = readJson(reader, 'palabras.json');
+  if (wordFile) {
+    palabras = list(readPalabra, 3, Infinity, 'words')(wordFile.value, wordFile.ctx);
+    const wordIds = new Registry('word id');
+    if (Array.isArray(wordFile.value)) {
+      wordFile.value.forEach((w: unknown, i) => {
+        if (isObject(w)) wordIds.add(w.id, child(child(wordFile.ctx, i), 'id'));
+      });
+    }
+  }
+
+  const hash = reader.hash.digest('hex');
+  if (problems.length > 0 || !categorias || !secciones || !palabras) return { problems, hash };
+  const ordered = new Map(categorias.map((c) => [c.slug, lecciones.get(c.slug) ?? []]));
+  return { problems, hash, content: { categorias, lecciones: ordered, secciones, palabras } };
+}
+
+function main(): void {
+  let contentDir: string;
+  try {
+    contentDir = readSettings().contentDir;
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(error.message);
+    process.exit(2);
+  }
+  const { problems, content } = checkContent(contentDir);
+  if (!content) {
+    for (const problem of problems) console.error(problem);
+    console.error(`\n${problems.length} problem(s) in ${contentDir}`);
+    process.exit(1);
+  }
+  const lessons = [...content.lecciones.values()].reduce((n, l) => n + l.length, 0);
+  console.log(
+    `Content OK (${contentDir}): categories ${content.categorias.length}, lessons ${lessons}, ` +
+      `sections ${content.secciones.length}, words ${content.palabras.length}`,
+  );
+}
+
+if (require.main === module) main();

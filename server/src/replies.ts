@@ -1,0 +1,233 @@
+import type { Db } from './db';
+import { CachedBody } from './http';
+
+/** The envelope of a successful reply. */
+export const SUCCESS = { en: 0, m: 'OK' } as const;
+
+interface LeccionRow {
+  id: number;
+  slug: string;
+  titulo: string;
+  titulo_seo: string;
+  descripcion: string;
+  id_categoria: number;
+  estado: string;
+  id_tipo: number;
+  imagen: string;
+  audio: string;
+  slug_cat: string;
+}
+
+interface CategoriaRow {
+  id: number;
+  slug: string;
+  titulo: string;
+  descripcion: string;
+  nivel: string;
+  icono: string;
+}
+
+interface SeccionRow {
+  id: number;
+  titulo: string;
+  icono: string;
+  color: string;
+  bg: string;
+}
+
+interface PreguntaRow {
+  id_leccion: number;
+  id_pregunta: number;
+  pregunta: string;
+  opcion1: string;
+  opcion2: string;
+  opcion3: string;
+  respuesta: number;
+}
+
+interface PalabraRow {
+  id: number;
+  imagen: string;
+  audio: string;
+}
+
+/** A lesson as the app reads it, keys in the app's order. */
+function leccionJson(l: LeccionRow) {
+  return {
+    id: l.id,
+    slug: l.slug,
+    titulo: l.titulo,
+    descripcion: l.descripcion,
+    id_categoria: l.id_categoria,
+    estado: l.estado,
+    id_tipo: l.id_tipo,
+    imagen: l.imagen,
+    audio: l.audio,
+    slug_cat: l.slug_cat,
+  };
+}
+
+function groupBy<T, K>(rows: readonly T[], key: (row: T) => K): Map<K, T[]> {
+  const groups = new Map<K, T[]>();
+  for (const row of rows) {
+    const list = groups.get(key(row));
+    if (list) list.push(row);
+    else groups.set(key(row), [row]);
+  }
+  return groups;
+}
+
+/** The local calendar day of a date, counted from 1970-01-01. */
+export function dayNumber(date: Date): number {
+  return Math.floor(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 86_400_000);
+}
+
+/** Indexes of the day's three words: consecutive, wrapping, three further on each day. */
+export function wordsOfDay(day: number, count: number): number[] {
+  if (count === 0) return [];
+  const start = (((day * 3) % count) + count) % count;
+  return [0, 1, 2].map((i) => (start + i) % count);
+}
+
+/**
+ * Every API reply, serialised once from the database when the content is loaded; a request
+ * only looks its reply up. The words change with the day and are cached for the current one.
+ */
+export class Replies {
+  readonly inicio: CachedBody;
+  readonly categorias: CachedBody;
+  readonly buscar: CachedBody;
+  private readonly categoria = new Map<string, CachedBody>();
+  private readonly leccion = new Map<string, Map<string, CachedBody>>();
+  private readonly palabras: readonly PalabraRow[];
+  private today: { day: number; body: CachedBody } | undefined;
+
+  constructor(db: Db) {
+    const categorias = db
+      .prepare<[], CategoriaRow>(
+        'SELECT id, slug, titulo, descripcion, nivel, icono FROM categorias ORDER BY orden',
+      )
+      .all();
+    const lecciones = db
+      .prepare<[], LeccionRow>(
+        `SELECT l.id, l.slug, l.titulo, l.titulo_seo, l.descripcion, l.id_categoria, l.estado,
+           l.id_tipo, l.audio, c.slug AS slug_cat,
+           (SELECT i.imagen FROM imagenes i WHERE i.id_leccion = l.id
+              ORDER BY i.posicion LIMIT 1) AS imagen
+         FROM lecciones l JOIN categorias c ON c.id = l.id_categoria
+         ORDER BY l.orden`,
+      )
+      .all();
+    const imagenes = groupBy(
+      db
+        .prepare<[], { id_leccion: number; imagen: string }>(
+          'SELECT id_leccion, imagen FROM imagenes ORDER BY id_leccion, posicion',
+        )
+        .all(),
+      (r) => r.id_leccion,
+    );
+    const preguntas = groupBy(
+      db
+        .prepare<[], PreguntaRow>(
+          `SELECT id_leccion, id_pregunta, pregunta, opcion1, opcion2, opcion3, respuesta
+           FROM preguntas ORDER BY id_leccion, posicion`,
+        )
+        .all(),
+      (r) => r.id_leccion,
+    );
+    const secciones = db
+      .prepare<[], SeccionRow>('SELECT id, titulo, icono, color, bg FROM secciones ORDER BY orden')
+      .all();
+    const enSeccion = groupBy(
+      db
+        .prepare<[], { id_seccion: number; id_leccion: number }>(
+          'SELECT id_seccion, id_leccion FROM seccion_lecciones ORDER BY id_seccion, posicion',
+        )
+        .all(),
+      (r) => r.id_seccion,
+    );
+    this.palabras = db
+      .prepare<[], PalabraRow>('SELECT id, imagen, audio FROM palabras ORDER BY orden')
+      .all();
+
+    const byId = new Map(lecciones.map((l) => [l.id, leccionJson(l)]));
+    const porCategoria = groupBy(lecciones, (l) => l.slug_cat);
+
+    this.inicio = CachedBody.json({
+      secciones: secciones.map((s) => ({
+        id: s.id,
+        titulo: s.titulo,
+        icono: s.icono,
+        color: s.color,
+        bg: s.bg,
+        data: (enSeccion.get(s.id) ?? []).map((r) => byId.get(r.id_leccion)!),
+      })),
+      ...SUCCESS,
+    });
+    this.categorias = CachedBody.json({ categorias, ...SUCCESS });
+    this.buscar = CachedBody.json({
+      ...SUCCESS,
+      results: lecciones.map((l) => ({
+        id: l.id,
+        id_categoria: l.id_categoria,
+        titulo_seo: l.titulo_seo,
+        titulo: l.titulo,
+        slug: l.slug,
+        slug_cat: l.slug_cat,
+      })),
+    });
+    for (const c of categorias) {
+      const suyas = porCategoria.get(c.slug) ?? [];
+      this.categoria.set(
+        c.slug,
+        CachedBody.json({
+          lecciones: suyas.map((l) => byId.get(l.id)!),
+          categoria: [c],
+          ...SUCCESS,
+        }),
+      );
+      const bySlug = new Map<string, CachedBody>();
+      for (const l of suyas) {
+        bySlug.set(
+          l.slug,
+          CachedBody.json({
+            leccion: [byId.get(l.id)!],
+            preguntas: (preguntas.get(l.id) ?? []).map((q) => ({
+              id_pregunta: q.id_pregunta,
+              pregunta: q.pregunta,
+              opcion1: q.opcion1,
+              opcion2: q.opcion2,
+              opcion3: q.opcion3,
+              respuesta: q.respuesta,
+            })),
+            imagenes: (imagenes.get(l.id) ?? []).map((i) => ({ imagen: i.imagen })),
+            ...SUCCESS,
+          }),
+        );
+      }
+      this.leccion.set(c.slug, bySlug);
+    }
+  }
+
+  categoriaReply(slug: string): CachedBody | undefined {
+    return this.categoria.get(slug);
+  }
+
+  /** A lesson is found only under its own category. */
+  leccionReply(slugCat: string, slug: string): CachedBody | undefined {
+    return this.leccion.get(slugCat)?.get(slug);
+  }
+
+  palabrasReply(now: Date): CachedBody {
+    const day = dayNumber(now);
+    if (this.today?.day !== day) {
+      const mes = now.getMonth() + 1;
+      const palabras = wordsOfDay(day, this.palabras.length).map((i) => {
+        const p = this.palabras[i]!;
+        return { id: p.id, mes, imagen: p.imagen, audio: p.audio };
+      });
+      this.today = { day, body: CachedBody.json({ palabras, ...SUCCESS }) };
+    }
+    return this.today.body;
+  }
+}

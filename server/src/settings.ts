@@ -1,0 +1,183 @@
+import path from 'node:path';
+
+/** The repository root: default paths are relative to it, so the server starts from any folder. */
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+export interface Settings {
+  readonly port: number;
+  readonly host: string;
+  /** A file path, or ":memory:". */
+  readonly dbPath: string;
+  readonly contentDir: string;
+  /** The web export of the app (`npx expo export --platform web`). */
+  readonly distDir: string;
+  readonly logRequests: boolean;
+  /** Origins allowed to call the API from a browser (the Metro dev server). */
+  readonly corsOrigins: readonly string[];
+}
+
+/** Environment variables, as in process.env. */
+export type Env = Readonly<Record<string, string | undefined>>;
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+interface SettingDef {
+  readonly env: string;
+  readonly flag: string;
+  readonly help: string;
+  readonly fallback: string;
+  /** A flag that may stand alone (`--log-requests` means on). */
+  readonly switch?: boolean;
+}
+
+const DEFS = {
+  port: { env: 'PORT', flag: '--port', help: 'port to listen on', fallback: '8080' },
+  host: { env: 'HOST', flag: '--host', help: 'address to listen on', fallback: '127.0.0.1' },
+  dbPath: {
+    env: 'DB_PATH',
+    flag: '--db-path',
+    help: 'SQLite database file, or :memory:',
+    fallback: path.join(REPO_ROOT, 'server', 'data', 'zentaro.db'),
+  },
+  contentDir: {
+    env: 'CONTENT_DIR',
+    flag: '--content-dir',
+    help: 'folder of the content files',
+    fallback: path.join(REPO_ROOT, 'server', 'content'),
+  },
+  distDir: {
+    env: 'DIST_DIR',
+    flag: '--dist-dir',
+    help: 'folder of the web export of the app',
+    fallback: path.join(REPO_ROOT, 'dist'),
+  },
+  logRequests: {
+    env: 'LOG_REQUESTS',
+    flag: '--log-requests',
+    help: 'log every request (on/off)',
+    fallback: 'off',
+    switch: true,
+  },
+  corsOrigins: {
+    env: 'CORS_ORIGINS',
+    flag: '--cors-origins',
+    help: 'comma-separated browser origins allowed to call the API',
+    fallback: 'http://localhost:8081,http://127.0.0.1:8081',
+  },
+} satisfies Record<keyof Settings, SettingDef>;
+
+type Key = keyof typeof DEFS;
+
+export function usage(): string {
+  const lines = Object.values(DEFS).map(
+    (d: SettingDef) =>
+      `  ${d.flag.padEnd(16)} ${d.env.padEnd(13)} ${d.help} (default ${d.fallback})`,
+  );
+  return ['Settings (flag, or environment variable):', ...lines].join('\n');
+}
+
+function name(key: Key): string {
+  return `${DEFS[key].env} (${DEFS[key].flag})`;
+}
+
+/** Flags win over environment variables; both forms `--port 9000` and `--port=9000` work. */
+function readRaw(argv: readonly string[], env: Env): Record<Key, string> {
+  const raw = {} as Record<Key, string>;
+  for (const key of Object.keys(DEFS) as Key[]) raw[key] = env[DEFS[key].env] ?? DEFS[key].fallback;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    const eq = arg.indexOf('=');
+    const flag = eq >= 0 ? arg.slice(0, eq) : arg;
+    const key = (Object.keys(DEFS) as Key[]).find((k) => DEFS[k].flag === flag);
+    if (key === undefined) throw new SettingsError(`Unknown argument "${arg}".\n${usage()}`);
+    const def: SettingDef = DEFS[key];
+    if (eq >= 0) {
+      raw[key] = arg.slice(eq + 1);
+    } else if (def.switch && (argv[i + 1] === undefined || argv[i + 1]!.startsWith('--'))) {
+      raw[key] = 'on';
+    } else if (argv[i + 1] === undefined) {
+      throw new SettingsError(`${flag} needs a value.`);
+    } else {
+      raw[key] = argv[++i]!;
+    }
+  }
+  return raw;
+}
+
+function parsePort(value: string): number {
+  const port = /^[0-9]{1,5}$/.test(value.trim()) ? Number(value) : NaN;
+  if (!(port >= 0 && port <= 65535)) {
+    throw new SettingsError(`${name('port')} must be an integer from 0 to 65535, got "${value}".`);
+  }
+  return port;
+}
+
+function parseHost(value: string): string {
+  const host = value.trim();
+  if (host === '' || /[\s/]/.test(host)) {
+    throw new SettingsError(`${name('host')} must be a host name or IP address, got "${value}".`);
+  }
+  return host;
+}
+
+function parsePath(key: Key, value: string): string {
+  if (value.trim() === '') throw new SettingsError(`${name(key)} must not be empty.`);
+  if (key === 'dbPath' && value === ':memory:') return value;
+  return path.resolve(value);
+}
+
+function parseSwitch(key: Key, value: string): boolean {
+  const v = value.trim().toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(v)) return true;
+  if (['0', 'false', 'no', 'off', ''].includes(v)) return false;
+  throw new SettingsError(
+    `${name(key)} must be on or off (1/0, true/false, yes/no), got "${value}".`,
+  );
+}
+
+function parseOrigins(value: string): string[] {
+  return value
+    .split(',')
+    .map((o) => o.trim().replace(/\/$/, ''))
+    .filter((o) => o !== '')
+    .map((origin) => {
+      let parsed: URL | undefined;
+      try {
+        parsed = new URL(origin);
+      } catch {
+        parsed = undefined;
+      }
+      if (parsed === undefined || parsed.origin !== origin) {
+        throw new SettingsError(
+          `${name('corsOrigins')}: "${origin}" is not an origin such as http://localhost:8081.`,
+        );
+      }
+      return origin;
+    });
+}
+
+/** Reads and checks the settings; a bad value throws a SettingsError with a clear message. */
+export function readSettings(
+  argv: readonly string[] = process.argv.slice(2),
+  env: Env = process.env,
+): Settings {
+  const raw = readRaw(argv, env);
+  return {
+    port: parsePort(raw.port),
+    host: parseHost(raw.host),
+    dbPath: parsePath('dbPath', raw.dbPath),
+    contentDir: parsePath('contentDir', raw.contentDir),
+    distDir: parsePath('distDir', raw.distDir),
+    logRequests: parseSwitch('logRequests', raw.logRequests),
+    corsOrigins: parseOrigins(raw.corsOrigins),
+  };
+}
+
+/** The address a person opens in a browser (a wildcard listen address is reached on loopback). */
+export function publicAddress(host: string, port: number): string {
+  const reachable = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+  const shown = reachable.includes(':') ? `[${reachable}]` : reachable;
+  return `http://${shown}:${port}/`;
+}

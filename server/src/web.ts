@@ -1,0 +1,131 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { CachedBody, MESSAGES, sendBody, sendFailure } from './http';
+
+const TYPES: Readonly<Record<string, [type: string, compressible: boolean]>> = {
+  '.html': ['text/html; charset=utf-8', true],
+  '.js': ['text/javascript; charset=utf-8', true],
+  '.mjs': ['text/javascript; charset=utf-8', true],
+  '.css': ['text/css; charset=utf-8', true],
+  '.json': ['application/json; charset=utf-8', true],
+  '.map': ['application/json; charset=utf-8', true],
+  '.webmanifest': ['application/manifest+json; charset=utf-8', true],
+  '.txt': ['text/plain; charset=utf-8', true],
+  '.svg': ['image/svg+xml', true],
+  '.ico': ['image/x-icon', true],
+  '.ttf': ['font/ttf', true],
+  '.otf': ['font/otf', true],
+  '.wasm': ['application/wasm', true],
+  '.woff': ['font/woff', false],
+  '.woff2': ['font/woff2', false],
+  '.png': ['image/png', false],
+  '.jpg': ['image/jpeg', false],
+  '.jpeg': ['image/jpeg', false],
+  '.gif': ['image/gif', false],
+  '.webp': ['image/webp', false],
+  '.mp3': ['audio/mpeg', false],
+};
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// The page names the bundles it loads, so it must be fetched again to see a new build.
+const REVALIDATE = 'no-cache';
+
+/** Files whose name changes with their content: the bundles and Metro's hashed assets. */
+function isHashed(urlPath: string): boolean {
+  return urlPath.startsWith('/_expo/static/') || /\.[0-9a-f]{32}\.[^/]+$/.test(urlPath);
+}
+
+function listFiles(dir: string, prefix = ''): string[] {
+  const files: string[] = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const rel = `${prefix}/${entry.name}`;
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) files.push(...listFiles(full, rel));
+    else if (entry.isFile()) files.push(rel);
+  }
+  return files;
+}
+
+const NOT_BUILT = new CachedBody(
+  Buffer.from(
+    'ZENTARO — la aplicación web no está construida todavía.\n\n' +
+      'Constrúyala y sirva todo con:\n  npm start\n\n' +
+      'o solo la construcción web:\n  CI=1 EXPO_OFFLINE=1 npx expo export --platform web\n\n' +
+      'La API (/api/...) funciona igualmente.\n',
+    'utf8',
+  ),
+  { contentType: 'text/plain; charset=utf-8', cacheControl: 'no-store', compressible: false },
+);
+
+/**
+ * The web export of the app, read into memory at start: requests are answered from a table of
+ * the files found, so no request path ever reaches the file system.
+ */
+export class WebBuild {
+  private constructor(
+    private readonly files: ReadonlyMap<string, CachedBody>,
+    readonly index: CachedBody,
+  ) {}
+
+  /** Reads the export in distDir; undefined when there is none (no index.html). */
+  static load(distDir: string): WebBuild | undefined {
+    if (!fs.existsSync(path.join(distDir, 'index.html'))) return undefined;
+    const files = new Map<string, CachedBody>();
+    for (const rel of listFiles(distDir)) {
+      const [contentType, compressible] = TYPES[path.extname(rel).toLowerCase()] ?? [
+        'application/octet-stream',
+        false,
+      ];
+      const cacheControl = isHashed(rel) ? IMMUTABLE : REVALIDATE;
+      const body = fs.readFileSync(path.join(distDir, ...rel.split('/')));
+      files.set(rel, new CachedBody(body, { contentType, cacheControl, compressible }));
+    }
+    return new WebBuild(files, files.get('/index.html')!);
+  }
+
+  /** Compresses every file ahead, so no request waits for it. */
+  async prepare(): Promise<void> {
+    await Promise.all([...this.files.values()].map((f) => f.prepare()));
+  }
+
+  find(urlPath: string): CachedBody | undefined {
+    if (urlPath === '/') return this.index;
+    return (
+      this.files.get(urlPath) ??
+      (urlPath.endsWith('/') ? this.files.get(`${urlPath}index.html`) : undefined)
+    );
+  }
+}
+
+const RESERVED = /^\/(?:api|imagen|audio)(?:\/|$)/;
+
+function requestPath(url: string): string | undefined {
+  const end = url.search(/[?#]/);
+  try {
+    return decodeURIComponent(end < 0 ? url : url.slice(0, end));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The app at "/": its files, and index.html for every other page path (client routing). */
+export function registerWeb(app: FastifyInstance, build: WebBuild | undefined): void {
+  if (build) app.addHook('onReady', () => build.prepare());
+  const handler = (request: FastifyRequest, reply: FastifyReply): FastifyReply => {
+    const urlPath = requestPath(request.url) ?? '';
+    if (RESERVED.test(urlPath)) return sendFailure(request, reply, 404, MESSAGES.ruta);
+    if (!build) return sendBody(request, reply, NOT_BUILT, urlPath === '/' ? 200 : 404);
+    const file = build.find(urlPath);
+    if (file) return sendBody(request, reply, file);
+    // A bundle or asset that is not there must not be answered by the page.
+    if (urlPath.startsWith('/_expo/') || urlPath.startsWith('/assets/')) {
+      return sendFailure(request, reply, 404, MESSAGES.archivo);
+    }
+    return sendBody(request, reply, build.index);
+  };
+  app.get('/', handler);
+  app.get('/*', handler);
+}

@@ -1,0 +1,73 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { BaseApi } from '../../src/data/base_api';
+import type { RecordCodec } from '../../src/models/record';
+import type { JsonObject } from '../../src/utils/json';
+import { buildServer, type ServerOptions } from '../src/server';
+
+export const FIXTURE = path.join(__dirname, 'fixtures', 'content');
+export const BROKEN_FIXTURE = path.join(__dirname, 'fixtures', 'broken');
+
+/** The address the app would use; only its path reaches the server. */
+export const URL_SERVER = 'http://zentaro.test/';
+
+/** A fresh temporary folder, removed after the test file. */
+export function tempDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentaro-server-'));
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+/** A copy of a fixture folder that a test may change. */
+export function copyOf(fixture: string): string {
+  const dir = path.join(tempDir(), 'content');
+  fs.cpSync(fixture, dir, { recursive: true });
+  return dir;
+}
+
+/** A server over the fixture with a database in memory, closed after the test file. */
+export function fixtureServer(options: Partial<ServerOptions> = {}): FastifyInstance {
+  const app = buildServer({ contentDir: FIXTURE, dbPath: ':memory:', ...options });
+  afterAll(() => app.close());
+  return app;
+}
+
+/** The fetch the app's HTTP client is given, answered by the server in memory. */
+export function injectFetch(app: FastifyInstance): typeof fetch {
+  return async (input, init) => {
+    const url = new URL(String(input));
+    const headers = Object.fromEntries(new Headers(init?.headers).entries());
+    const res = await app.inject({
+      method: (init?.method ?? 'GET') as 'GET' | 'DELETE',
+      url: url.pathname + url.search,
+      headers,
+      payload: typeof init?.body === 'string' ? init.body : undefined,
+    });
+    const replyHeaders = new Headers();
+    for (const [name, value] of Object.entries(res.headers)) {
+      if (value !== undefined) replyHeaders.set(name, String(value));
+    }
+    return new Response(new Uint8Array(res.rawPayload), {
+      status: res.statusCode,
+      headers: replyHeaders,
+    });
+  };
+}
+
+/** The app's own client over the server: decodes by charset and parses JSON as the app does. */
+export function appClient(app: FastifyInstance): BaseApi {
+  return new BaseApi({ fetch: injectFetch(app) });
+}
+
+/** Asks the app's client for a path and reads the reply with one of the app's records. */
+export async function readReply<R>(
+  client: BaseApi,
+  codec: RecordCodec<R>,
+  apiPath: string,
+): Promise<R> {
+  return codec.fromMap((await client.get(URL_SERVER + apiPath)) as JsonObject);
+}

@@ -1,0 +1,67 @@
+import path from 'node:path';
+
+import { type Env, publicAddress, readSettings, REPO_ROOT, type Settings } from '../src/settings';
+
+describe('settings', () => {
+  it('has defaults for everything', () => {
+    expect(readSettings([], {})).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      dbPath: path.join(REPO_ROOT, 'server', 'data', 'zentaro.db'),
+      contentDir: path.join(REPO_ROOT, 'server', 'content'),
+      distDir: path.join(REPO_ROOT, 'dist'),
+      logRequests: false,
+      corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+    });
+  });
+
+  it.each([
+    ['a variable', [], { PORT: '9000' }, { port: 9000 }],
+    ['a flag', ['--port', '9000'], {}, { port: 9000 }],
+    ['a flag with =', ['--port=9001'], {}, { port: 9001 }],
+    ['a flag over a variable', ['--port', '9002'], { PORT: '9000' }, { port: 9002 }],
+    ['a host', ['--host', '0.0.0.0'], {}, { host: '0.0.0.0' }],
+    ['a database in memory', [], { DB_PATH: ':memory:' }, { dbPath: ':memory:' }],
+    ['a relative folder', ['--content-dir', 'x/y'], {}, { contentDir: path.resolve('x/y') }],
+    ['logging by variable', [], { LOG_REQUESTS: 'true' }, { logRequests: true }],
+    ['logging by a bare flag', ['--log-requests'], {}, { logRequests: true }],
+    [
+      'logging off by flag',
+      ['--log-requests', 'off'],
+      { LOG_REQUESTS: '1' },
+      { logRequests: false },
+    ],
+    [
+      'origins',
+      [],
+      { CORS_ORIGINS: ' http://a.test:1/ , https://b.test ' },
+      { corsOrigins: ['http://a.test:1', 'https://b.test'] },
+    ],
+    ['no origins', ['--cors-origins', ''], {}, { corsOrigins: [] }],
+  ] as [string, string[], Env, Partial<Settings>][])('reads %s', (_case, argv, env, expected) => {
+    expect(readSettings(argv, env)).toMatchObject(expected);
+  });
+
+  it.each([
+    [['--port', 'abc'], {}, 'PORT (--port) must be an integer from 0 to 65535, got "abc".'],
+    [[], { PORT: '70000' }, 'PORT (--port) must be an integer from 0 to 65535, got "70000".'],
+    [['--host', ''], {}, 'HOST (--host) must be a host name or IP address, got "".'],
+    [[], { LOG_REQUESTS: 'maybe' }, 'LOG_REQUESTS (--log-requests) must be on or off'],
+    [[], { CORS_ORIGINS: 'localhost:8081' }, '"localhost:8081" is not an origin'],
+    [[], { CORS_ORIGINS: 'http://a.test/app' }, '"http://a.test/app" is not an origin'],
+    [[], { DB_PATH: ' ' }, 'DB_PATH (--db-path) must not be empty.'],
+    [['--port'], {}, '--port needs a value.'],
+    [['--puerto', '1'], {}, 'Unknown argument "--puerto".'],
+  ] as [string[], Env, string][])('refuses %j %j', (argv, env, message) => {
+    expect(() => readSettings(argv, env)).toThrow(message);
+  });
+
+  it.each([
+    ['127.0.0.1', 'http://127.0.0.1:8080/'],
+    ['0.0.0.0', 'http://127.0.0.1:8080/'],
+    ['::', 'http://[::1]:8080/'],
+    ['localhost', 'http://localhost:8080/'],
+  ])('prints %s as %s', (host, address) => {
+    expect(publicAddress(host, 8080)).toBe(address);
+  });
+});
