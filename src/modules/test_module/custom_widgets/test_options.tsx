@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Pregunta } from '../../../models/pregunta_model';
+import { usePlatform } from '../../../platform/services';
+import { useListen, useRegistry } from '../../../platform/state/registry';
+import { TestProvider } from '../providers/test_provider';
+import { quizColors } from './quiz_colors';
+
+export interface TestOptionsProps {
+  /** The question whose three options are shown. */
+  pregunta?: Pregunta;
+}
+
+type OptionLook = { box: string; text: string };
+
+const idle: OptionLook = { box: quizColors.unchosen, text: 'black' };
+
+/** The colours of option i once the person has or has not chosen. */
+function optionLook(i: number, chosen: number | undefined, correct: number): OptionLook {
+  if (chosen === undefined) return idle;
+  if (i === correct) return { box: quizColors.correct, text: 'white' };
+  if (i === chosen) return { box: quizColors.wrong, text: 'white' };
+  return idle;
+}
+
+/** The three options of a question; the first choice is final and shows right and wrong. */
+export function TestOptions({ pregunta }: TestOptionsProps): ReactNode {
+  const testProvider = useListen(TestProvider);
+  const { toast } = usePlatform();
+  const registry = useRegistry();
+  const respuesta = pregunta?.respuesta ?? -1;
+  const chosen = testProvider.optionSelected ? testProvider.optionValue : undefined;
+
+  const _handleResponse = (i: number) => {
+    if (respuesta === -1) {
+      toast.show('No hay respuesta asignada a esta pregunta');
+      return;
+    }
+    // Written as the outside store it is, not through the value this render read.
+    const quiz = registry.read(TestProvider);
+    quiz.optionSelected = true;
+    quiz.optionValue = i;
+    quiz.responseTimeLine(respuesta);
+  };
+
+  const _option = (i: number, text: string) => {
+    const look = optionLook(i, chosen, respuesta);
+    return (
+      <Pressable
+        key={i}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        accessibilityState={{ disabled: chosen !== undefined, selected: chosen === i }}
+        onPress={() => {
+          if (!testProvider.optionSelected) _handleResponse(i);
+        }}
+        style={[styles.option, { backgroundColor: look.box }]}
+      >
+        <Text style={[styles.text, { color: look.text }]}>{text}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View>
+      {_option(0, pregunta?.opcion1 ?? '')}
+      {_option(1, pregunta?.opcion2 ?? '')}
+      {_option(2, pregunta?.opcion3 ?? '')}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  option: { marginBottom: 20, borderRadius: 5, paddingHorizontal: 10, paddingVertical: 15 },
+  text: { fontSize: 17, fontWeight: '500', textAlign: 'justify' },
+});

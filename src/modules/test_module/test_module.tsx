@@ -1,0 +1,250 @@
+import { NavigationContext } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  Easing,
+  scrollTo,
+  useAnimatedReaction,
+  useAnimatedRef,
+  useAnimatedScrollHandler,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CustomAppBar } from '../../custom_widgets/custom_app_bar';
+import { CustomBtnBorder } from '../../custom_widgets/custom_btn_border';
+import { showInfoDialog } from '../../custom_widgets/info_dialog';
+import { Global } from '../../global/global';
+import { useDialogs } from '../../platform/dialogs';
+import { useAppNavigator, useBackHandler } from '../../platform/navigation';
+import { useScreenContext } from '../../platform/navigation/screen_context';
+import { usePlatform } from '../../platform/services';
+import { useListen } from '../../platform/state/registry';
+import { unawaited } from '../../utils/log';
+import { useResponsive } from '../../utils/responsive';
+import { FinishTestDialog } from './custom_widgets/finish_test_dialog';
+import { quizColors } from './custom_widgets/quiz_colors';
+import { quizIcons } from './custom_widgets/quiz_icons';
+import { TestOptions } from './custom_widgets/test_options';
+import { TimeLineTest } from './custom_widgets/time_line_test';
+import type { ResponseTest } from './models/response_test';
+import type { ScrollController, ScrollCurve } from './models/scroll_controller';
+import { TestProvider, type QuizContext } from './providers/test_provider';
+
+const CURVES: Record<ScrollCurve, ReturnType<typeof Easing.bezier>> = {
+  fastOutSlowIn: Easing.bezier(0.4, 0, 0.2, 1),
+};
+
+/** The horizontal strip of marks, scrolled by the quiz state through its controller. */
+function TimeLineStrip({
+  responses,
+  controller,
+}: {
+  responses: readonly ResponseTest[];
+  controller: ScrollController;
+}): ReactNode {
+  const strip = useAnimatedRef<Animated.ScrollView>();
+  const position = useSharedValue(0);
+  const onScroll = useAnimatedScrollHandler((event) => {
+    position.set(event.contentOffset.x);
+  });
+  // The offset being animated to; negative while nothing drives the strip.
+  const driven = useSharedValue(-1);
+  useAnimatedReaction(
+    () => driven.get(),
+    (x) => {
+      if (x >= 0) scrollTo(strip, x, 0, false);
+    },
+  );
+  useEffect(
+    () =>
+      controller.attach({
+        animateTo(offset, { durationMs, curve }) {
+          // From where the strip is now, which the person may have dragged.
+          driven.set(position.get());
+          driven.set(withTiming(offset, { duration: durationMs, easing: CURVES[curve] }));
+        },
+      }),
+    [controller, driven, position],
+  );
+
+  return (
+    <Animated.ScrollView
+      ref={strip}
+      horizontal
+      bounces
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      showsHorizontalScrollIndicator={false}
+      accessibilityLabel="Progreso del test"
+      style={styles.strip}
+    >
+      {responses.map((response, i) => (
+        <TimeLineTest key={i} response={response} isLast={i === responses.length - 1} />
+      ))}
+    </Animated.ScrollView>
+  );
+}
+
+/** The quiz: one question at a time, its options, the buttons and the progress strip. */
+export function TestModule(): ReactNode {
+  const testProvider = useListen(TestProvider);
+  const responsive = useResponsive();
+  const navigator = useAppNavigator();
+  const dialogs = useDialogs();
+  const screenContext = useScreenContext();
+  const { toast } = usePlatform();
+  const insets = useSafeAreaInsets();
+
+  // The back action asks first; an iOS swipe could not, so it is turned off here.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    navigation?.setOptions({ gestureEnabled: false });
+  }, [navigation]);
+
+  const context = useMemo<QuizContext>(
+    () => ({
+      ...screenContext,
+      async showFinishTestDialog(data) {
+        const pressed = await dialogs.show<boolean>(
+          (close) => (
+            <FinishTestDialog
+              title={data.title}
+              message={data.message}
+              buttonText={data.buttonText}
+              onPressed={() => close(true)}
+              passed={data.passed}
+              icon={data.icon}
+              confettiEffect={data.confettiEffect}
+              color={data.iconColor}
+            />
+          ),
+          { barrierDismissible: false, backDismissible: true, barrierLabel: data.title },
+        );
+        return pressed === true;
+      },
+    }),
+    [screenContext, dialogs],
+  );
+
+  const functionSalir = useCallback(() => {
+    unawaited(
+      showInfoDialog(dialogs, {
+        title: '¿Desea abandonar el Test?',
+        message: 'Si abandona, perderá el avance actual',
+        onAccept: () => navigator.pop(),
+      }),
+    );
+  }, [dialogs, navigator]);
+
+  const functionReiniciar = () => {
+    const first = testProvider.listResponses[0];
+    // Nothing to lose yet.
+    if (testProvider.indexPregunta === 0 && !first?.answered) return;
+    unawaited(
+      showInfoDialog(dialogs, {
+        title: '¿Desea reiniciar el Test?',
+        message: 'Perderá el avance actual',
+        onAccept: () => testProvider.reiniciarTest(),
+      }),
+    );
+  };
+
+  const _backPressed = useCallback(() => {
+    functionSalir();
+    return true;
+  }, [functionSalir]);
+  useBackHandler(_backPressed);
+
+  const siguiente = () => {
+    if (testProvider.optionSelected) testProvider.changePregunta(context);
+    else toast.show('Seleccione una respuesta');
+  };
+
+  const total = testProvider.preguntas?.length ?? 0;
+  const sidePadding = responsive.isTablet ? { paddingHorizontal: responsive.widthPercent(10) } : {};
+
+  return (
+    <View
+      style={[
+        styles.page,
+        { paddingTop: insets.top, paddingBottom: insets.bottom },
+        { paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      <View style={styles.background}>
+        <LinearGradient {...Global.linearGradient} style={StyleSheet.absoluteFill} />
+        <ScrollView bounces contentContainerStyle={styles.list}>
+          <Text style={styles.counter}>{`Pregunta ${testProvider.numPregunta} de ${total}`}</Text>
+          <View style={styles.divider} />
+          <View style={styles.gap30} />
+          <View style={sidePadding}>
+            <View style={styles.card}>
+              <View style={styles.gap20} />
+              <Text style={styles.pregunta}>{testProvider.currentPregunta?.pregunta ?? ''}</Text>
+              <View style={styles.gap20} />
+              <TestOptions pregunta={testProvider.currentPregunta} />
+              <View style={styles.buttons}>
+                <CustomBtnBorder
+                  text="Reiniciar"
+                  color={quizColors.brandBlue}
+                  onTap={functionReiniciar}
+                />
+                <CustomBtnBorder
+                  text="Siguiente"
+                  color={testProvider.optionSelected ? quizColors.brandBlue : quizColors.neutral}
+                  onTap={siguiente}
+                />
+              </View>
+            </View>
+          </View>
+          <View style={sidePadding}>
+            <TimeLineStrip
+              responses={testProvider.listResponses}
+              controller={testProvider.scrollController}
+            />
+          </View>
+        </ScrollView>
+        <View style={styles.appBar}>
+          <CustomAppBar
+            icon={quizIcons.clear}
+            onPressed={functionSalir}
+            accessibilityLabel="Salir del test"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  background: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  list: { paddingTop: 70, paddingHorizontal: 20, paddingBottom: 20 },
+  appBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  counter: {
+    marginBottom: 20,
+    fontSize: 20,
+    fontWeight: '700',
+    color: quizColors.brandBlue,
+  },
+  divider: { height: 2, marginBottom: 20, backgroundColor: quizColors.divider },
+  gap20: { height: 20 },
+  gap30: { height: 30 },
+  card: {
+    padding: 15,
+    borderRadius: 20,
+    backgroundColor: quizColors.panel,
+    boxShadow: '4px 4px 0px 0px rgba(0, 0, 0, 0.45)',
+  },
+  pregunta: { marginBottom: 20, fontSize: 22 },
+  buttons: {
+    marginVertical: 20,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  strip: { height: 100 },
+});
