@@ -1,0 +1,266 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Extrapolation, interpolate } from 'react-native-reanimated';
+import { Carousel, type CarouselItemAnimation } from 'react-native-reanimated-carousel';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CustomAudioPlayer } from '../../custom_widgets/commo/custom_audio_player';
+import { useAudioHost } from '../../custom_widgets/commo/audio_host';
+import { CustomAppBar } from '../../custom_widgets/custom_app_bar';
+import { ProgressCircular } from '../../custom_widgets/progress_circular';
+import { Global } from '../../global/global';
+import { fonts, theme } from '../../global/theme';
+import { isFailure } from '../../models/record';
+import type { AudioPlayer } from '../../platform/audio/types';
+import { MaterialIcons, materialGlyphMap, type IconValue } from '../../platform/icons';
+import { useAppNavigator } from '../../platform/navigation';
+import { usePlatform } from '../../platform/services';
+import { useListen, useRegistry } from '../../platform/state/registry';
+import { argb } from '../../utils/colors';
+import { unawaited } from '../../utils/log';
+import { type Responsive, useResponsive } from '../../utils/responsive';
+import { AdHelper } from '../admob/ad_helper';
+import { useInterstitial } from '../admob/use_interstitial';
+import { useHomeDrawer } from '../home/home_drawer';
+import { abrirBuscador } from '../search_module/abrir_buscador';
+import { SearchProvider } from '../search_module/provider/search_provider';
+import { VocabularioItem } from './custom_widgets/vocabulario_item';
+import type { Palabra } from './models/palabras_response';
+import { VocabularioProvider } from './provider/vocabulario_provider';
+
+const MENSAJE_FALLO = 'Error de comunicación, vuelva a intentar.';
+
+const VIEWPORT_FRACTION = 0.85;
+const SIDE_SCALE = 0.9;
+
+const MENU_ICON: IconValue = { family: 'material', name: 'menu', codePoint: materialGlyphMap.menu };
+
+/** The vocabulary tab: the day's words in a carousel, with the pronunciation of the one in front. */
+export function VocabularioPage(): ReactNode {
+  const { audio, lifecycle, ads } = usePlatform();
+  const responsive = useResponsive();
+  const vocabularioProvider = useListen(VocabularioProvider);
+  // Listened to as well: the search's loads redraw the page like the words' do.
+  useListen(SearchProvider);
+  const registry = useRegistry();
+  const navigator = useAppNavigator();
+  const drawer = useHomeDrawer();
+  const player = vocabularioProvider.audioPlayer;
+
+  // The player belongs to the state object and outlives the page: closing only stops it.
+  useAudioHost(player, audio, lifecycle, { onClose: 'stop' });
+  useInterstitial(
+    ads,
+    () => AdHelper.interstitialAdVoc,
+    () => player.stop(),
+  );
+
+  useEffect(() => recargar(vocabularioProvider), [vocabularioProvider]);
+
+  const onRefresh = () => {
+    unawaited(player.stop());
+    recargar(vocabularioProvider);
+  };
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
+      <View style={styles.fondo}>
+        <LinearGradient {...Global.linearGradient} style={StyleSheet.absoluteFill} />
+        <ScrollView
+          bounces
+          alwaysBounceVertical
+          overScrollMode="always"
+          contentContainerStyle={styles.lista}
+          refreshControl={
+            // Never held on: the progress indicator stands in for the content instead.
+            <RefreshControl refreshing={false} onRefresh={onRefresh} />
+          }
+        >
+          <Text accessibilityRole="header" style={[styles.titulo, styles.oscuro]}>
+            TRES PALABRAS DIARIAS
+          </Text>
+          <View style={styles.espacio} />
+          <Text style={[styles.titulo, styles.claro]}>Aprende vocabulario en inglés</Text>
+          <Text style={[styles.titulo, styles.claro, styles.pequeno]}>
+            Y su pronunciación todos los días
+          </Text>
+          <View style={styles.espacio} />
+          <Contenido provider={vocabularioProvider} responsive={responsive} />
+        </ScrollView>
+        <View style={styles.barra}>
+          <CustomAppBar
+            icon={MENU_ICON}
+            onPressed={() => drawer.open()}
+            accessibilityLabel="Abrir menú"
+            action={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Buscar"
+                hitSlop={8}
+                onPress={() => abrirBuscador(registry, navigator)}
+                style={styles.boton}
+              >
+                <MaterialIcons name="search" size={24} color="black" />
+              </Pressable>
+            }
+          />
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** No word is in front until the new words arrive; nobody waits for the load. */
+function recargar(provider: VocabularioProvider): void {
+  provider.currentPalabra = undefined;
+  unawaited(provider.getPalabras());
+}
+
+interface ContenidoProps {
+  readonly provider: VocabularioProvider;
+  readonly responsive: Responsive;
+}
+
+/** Progress, the failure message, or the words with the audio box. */
+function Contenido({ provider, responsive }: ContenidoProps): ReactNode {
+  const response = provider.palabrasResponse;
+  if (!response) {
+    return (
+      <View style={styles.centro}>
+        <ProgressCircular color={theme.primary} />
+      </View>
+    );
+  }
+  if (isFailure(response)) {
+    return <Text style={styles.mensaje}>{response.m || MENSAJE_FALLO}</Text>;
+  }
+  const palabras = response.palabras ?? [];
+  const current = provider.currentPalabra;
+  return (
+    <>
+      <Palabras
+        palabras={palabras}
+        responsive={responsive}
+        onChange={(index) => {
+          // The carousel also reports a drag that settles back on the same word.
+          if (palabras[index] !== provider.currentPalabra) provider.changePalabra(index);
+        }}
+      />
+      {current?.audio ? (
+        <CajaAudio
+          // New controls for each word, so the next play loads its file.
+          key={`${palabras.indexOf(current)}:${current.audio}`}
+          player={provider.audioPlayer}
+          audio={current.audio}
+          responsive={responsive}
+        />
+      ) : null}
+    </>
+  );
+}
+
+interface PalabrasProps {
+  readonly palabras: readonly Palabra[];
+  readonly responsive: Responsive;
+  readonly onChange: (index: number) => void;
+}
+
+function Palabras({ palabras, responsive, onChange }: PalabrasProps): ReactNode {
+  const width = responsive.width;
+  const height = responsive.isTablet
+    ? responsive.heightPercent(60)
+    : responsive.diagonalPercent(50);
+  const itemSize = width * VIEWPORT_FRACTION;
+  const animation = useMemo(
+    () => cardAnimation(itemSize, (width - itemSize) / 2),
+    [itemSize, width],
+  );
+  const data = useMemo(() => [...palabras], [palabras]);
+
+  return (
+    <View style={[styles.carrusel, { height }]}>
+      {/* Sizes given up front: the cards are drawn without waiting for a layout pass. */}
+      <Carousel
+        data={data}
+        style={{ width, height: height - 2 * CAROUSEL_PADDING }}
+        itemSize={itemSize}
+        itemAnimation={animation}
+        onSnapToItem={onChange}
+        renderItem={({ item }) =>
+          item.imagen !== undefined ? (
+            <View style={styles.slot}>
+              <VocabularioItem imagen={item.imagen} />
+            </View>
+          ) : (
+            <View style={styles.slot} />
+          )
+        }
+      />
+    </View>
+  );
+}
+
+/**
+ * The card in front sits in the middle, its neighbours peek in at the sides at 90 % of its
+ * size.
+ */
+function cardAnimation(itemSize: number, inset: number): CarouselItemAnimation {
+  return (progress: number) => {
+    'worklet';
+    const scale = interpolate(Math.abs(progress), [0, 1], [1, SIDE_SCALE], Extrapolation.CLAMP);
+    return { transform: [{ translateX: inset + progress * itemSize }, { scale }] };
+  };
+}
+
+interface CajaAudioProps {
+  readonly player: AudioPlayer;
+  readonly audio: string;
+  readonly responsive: Responsive;
+}
+
+function CajaAudio({ player, audio, responsive }: CajaAudioProps): ReactNode {
+  const margen = responsive.isTablet ? responsive.widthPercent(10) : 30;
+  return (
+    <View style={{ paddingHorizontal: margen }}>
+      <View style={styles.cajaAudio}>
+        <View style={styles.espacio} />
+        <CustomAudioPlayer player={player} audio={audio} />
+      </View>
+    </View>
+  );
+}
+
+const CAROUSEL_PADDING = 10;
+const SOMBRA_TEXTO = {
+  textShadowColor: 'rgba(0, 0, 0, 0.5)',
+  textShadowOffset: { width: 1, height: 1 },
+  textShadowRadius: 4,
+} as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fondo: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  lista: { paddingTop: 70, paddingBottom: 20 },
+  barra: { position: 'absolute', top: 0, left: 0, right: 0 },
+  boton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  titulo: { textAlign: 'center', fontFamily: fonts.righteous, fontSize: 20 },
+  oscuro: { color: argb(0xff424242) },
+  claro: { color: 'white', ...SOMBRA_TEXTO },
+  pequeno: { fontSize: 16 },
+  espacio: { height: 20 },
+  centro: { alignItems: 'center' },
+  mensaje: { textAlign: 'center', paddingHorizontal: 20 },
+  carrusel: { paddingVertical: CAROUSEL_PADDING },
+  slot: { flex: 1 },
+  cajaAudio: {
+    marginTop: 20,
+    backgroundColor: theme.primary,
+    borderColor: 'white',
+    borderWidth: 2,
+    borderRadius: 15,
+    boxShadow: '4px 4px 0px rgba(0, 0, 0, 0.45)',
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+});
