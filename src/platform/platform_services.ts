@@ -1,7 +1,14 @@
+import { Platform } from 'react-native';
+
+import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
 import { ads } from './ads';
 import { audio } from './audio';
+import { device } from './device';
 import { appLifecycle } from './lifecycle';
+import { localNotifications } from './local_notifications';
+import { messaging } from './messaging';
 import { packageInfo } from './package_info';
+import { permissions } from './permissions';
 import type { PlatformServices } from './services';
 import { toaster } from './toast';
 import { updates } from './updates';
@@ -14,4 +21,10 @@ export const platformServices: PlatformServices = {
   updates,
   packageInfo,
   ads,
+  messaging,
+  localNotifications,
+  permissions,
+  device,
+  preferences: SharedPreferencesHelper.instance,
+  os: Platform.OS,
 };

@@ -1,7 +1,12 @@
 import { createContext, useContext } from 'react';
 
 import type { AdsAdapter } from './ads/types';
+import type { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
 import type { AudioAdapter } from './audio/types';
+import type { DeviceIds } from './device/types';
+import type { LocalNotificationsAdapter } from './local_notifications/types';
+import type { MessagingAdapter } from './messaging/types';
+import type { Permissions } from './permissions/types';
 import type { AppLifecycle } from './lifecycle/types';
 import type { PackageInfo } from './package_info/types';
 import type { Toaster } from './toast/types';
@@ -15,6 +20,13 @@ export interface PlatformServices {
   readonly updates: UpdatesAdapter;
   readonly packageInfo: PackageInfo;
   readonly ads: AdsAdapter;
+  readonly messaging: MessagingAdapter;
+  readonly localNotifications: LocalNotificationsAdapter;
+  readonly permissions: Permissions;
+  readonly device: DeviceIds;
+  readonly preferences: SharedPreferencesHelper;
+  /** The running platform's name, as Platform.OS gives it. */
+  readonly os: string;
 }
 
 const ServicesContext = createContext<PlatformServices | null>(null);

@@ -8,6 +8,8 @@ import { DialogHostProvider } from '../platform/dialogs';
 import { AppNavigatorProvider } from '../platform/navigation';
 import { FakeNavigator } from '../platform/navigation/fake';
 import { PlatformProvider } from '../platform/services';
+import { PushProvider } from '../services/push_context';
+import { PushNotification } from '../services/push_notification_service';
 import { StateRegistry, StateRegistryProvider } from '../platform/state/registry';
 import { FakeServer } from './fake_server';
 import { fakePlatform, type FakePlatform } from './fake_platform';
@@ -17,6 +19,7 @@ export interface AppHarness extends RenderResult {
   readonly server: FakeServer;
   readonly navigator: FakeNavigator;
   readonly registry: StateRegistry;
+  readonly push: PushNotification;
 }
 
 export interface HarnessOptions {
@@ -40,16 +43,25 @@ export function renderWithApp(ui: ReactElement, options: HarnessOptions = {}): A
   const navigator = options.navigator ?? new FakeNavigator();
   const baseApi = new BaseApi({ fetch: server.fetch });
   const registry = new StateRegistry(appRegistrations({ baseApi, audio: platform.audio }));
+  const push = PushNotification.create({
+    messaging: platform.messaging.client,
+    preferences: platform.preferences,
+    toast: platform.toast,
+    navigator,
+    os: platform.os,
+  });
   const result = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PlatformProvider value={platform}>
         <StateRegistryProvider registry={registry}>
           <AppNavigatorProvider value={navigator}>
-            <DialogHostProvider>{ui}</DialogHostProvider>
+            <PushProvider value={push}>
+              <DialogHostProvider>{ui}</DialogHostProvider>
+            </PushProvider>
           </AppNavigatorProvider>
         </StateRegistryProvider>
       </PlatformProvider>
     </SafeAreaProvider>,
   );
-  return { ...result, platform, server, navigator, registry };
+  return { ...result, platform, server, navigator, registry, push };
 }

@@ -6,6 +6,8 @@ import { FakeServer } from '../../../testing/fake_server';
 import { BaseApi } from '../../../data/base_api';
 import { HomeController } from '../controllers/home_controller';
 import { HomeProvider } from './home_provider';
+import { FakeDeviceIds } from '../../../platform/device/fake';
+import { FakePermissions } from '../../../platform/permissions/fake';
 
 const leccion = (id: number): Leccion => ({ id, slug: `l${id}`, slug_cat: 'cat' });
 const [A, B, C, D] = [leccion(1), leccion(2), leccion(3), leccion(4)] as const;
@@ -160,6 +162,32 @@ describe('HomeProvider device clean-up', () => {
           'deleteImei >>>>>>>>>>  https://contenido.zentaro.test/api/delete-pushuser',
         );
       }
+    },
+  );
+});
+
+describe('HomeProvider.getImei', () => {
+  const logs = captureLogs();
+
+  it.each([
+    ['granted', 'a1b2c3d4e5f60718', '************0718'],
+    ['denied', '', ''],
+  ] as const)(
+    'with the permission %s keeps %j and logs it masked',
+    async (status, identifier, masked) => {
+      const provider = new HomeProvider();
+      const context = {
+        os: 'android',
+        permissions: new FakePermissions(status),
+        device: new FakeDeviceIds(),
+        alertSimpleMessage: async () => {},
+        push: { firebaseCloudMessagingListeners: async () => {} },
+      };
+
+      await expect(provider.getImei(context)).resolves.toBe(identifier);
+
+      expect(provider.imei).toBe(identifier);
+      expect(logs).toEqual(['>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>', masked]);
     },
   );
 });

@@ -1,7 +1,8 @@
 import type { Leccion } from '../../../models/lecciones_model';
 import { ROUTES, type RouteName, type ScreenContext } from '../../../platform/navigation/types';
 import { ChangeNotifier } from '../../../platform/state/change_notifier';
-import { log, unawaited } from '../../../utils/log';
+import { log, mask, unawaited } from '../../../utils/log';
+import { type ImeiContext, Utils } from '../../../utils/utils';
 import { HomeController } from '../controllers/home_controller';
 
 /**
@@ -102,6 +103,15 @@ export class HomeProvider extends ChangeNotifier {
   /** Back to the screen the sequence started from (the first screen if it is gone). */
   navegarHome(context: ScreenContext): void {
     context.navigator.popUntil((this._route ?? ROUTES.home) as RouteName);
+  }
+
+  /** Obtains the device identifier ("" for none) and keeps it in imei. */
+  async getImei(context: ImeiContext): Promise<string | undefined> {
+    const identifier = await Utils.getImei(context);
+    this.imei = identifier;
+    log('>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>');
+    log(mask(identifier));
+    return identifier;
   }
 
   /** Starts the clean-up request when a device identifier was obtained. */
