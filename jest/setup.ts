@@ -8,3 +8,9 @@ setUpTests();
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
+
+// The native safe-area module is absent in jest; the library ships this stand-in.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

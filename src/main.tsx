@@ -1,28 +1,215 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import type { ComponentType, ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appRegistrations } from './app_state';
+import { BaseApi } from './data/base_api';
 import { checkSettings } from './global/settings';
-import { argb } from './utils/colors';
+import { theme } from './global/theme';
+import { BOTTOM_STRIP_HEIGHT, BottomBanner } from './modules/admob/bottom_banner';
+import { HomePage } from './modules/home/home_page';
+import { LeccionDetallePage } from './modules/lecciones/leccion_detalle/leccion_detalle_page';
+import { LeccionesCategoriasPage } from './modules/lecciones/lecciones_categorias/lecciones_categorias_page';
+import { SearchPage } from './modules/search_module/search_page';
+import { TestModule } from './modules/test_module/test_module';
+import { WebViewPage } from './modules/web_view/web_view_page';
+import { DialogHostProvider } from './platform/dialogs';
+import { holdSplashScreen, releaseSplashScreen, useAppFonts } from './platform/fonts';
+import { navigatorKey, rootNavigator } from './platform/navigation';
+import { ROUTES, type RouteArgs } from './platform/navigation/types';
+import { orientation } from './platform/orientation';
+import { ToastHost } from './platform/toast';
+import { platformServices } from './platform/platform_services';
+import { PlatformProvider, type PlatformServices } from './platform/services';
+import { StateRegistry, StateRegistryProvider } from './platform/state/registry';
+import { errorText, log } from './utils/log';
+import { navegarFadeIn } from './utils/transition';
+import { PushProvider } from './services/push_context';
+import { PushNotification } from './services/push_notification_service';
 
-/** The application root. The screens and their routes join it as they are built. */
-export function MyApp(): ReactNode {
+type ParamList = Record<string, RouteArgs | undefined>;
+type ScreenProps = NativeStackScreenProps<ParamList>;
+
+const Stack = createNativeStackNavigator<ParamList>();
+
+/** A screen of the route table, given its route arguments as props. */
+function withArgs<P extends object>(Page: ComponentType<P>): (props: ScreenProps) => ReactNode {
+  return function RouteScreen({ route }: ScreenProps) {
+    return <Page {...((route.params ?? {}) as P)} />;
+  };
+}
+
+const screens = {
+  home: withArgs(HomePage),
+  leccionDetalle: withArgs(LeccionDetallePage),
+  leccionesCategorias: withArgs(LeccionesCategoriasPage),
+  test: withArgs(TestModule),
+  search: withArgs(SearchPage),
+  webView: withArgs(WebViewPage),
+};
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: theme.primary, background: 'white' },
+};
+
+export interface MyAppProps {
+  readonly services?: PlatformServices;
+  readonly baseApi?: BaseApi;
+  /** Settles when the start-up steps before the first screen have finished. */
+  readonly ready?: Promise<StartUp>;
+}
+
+/** The start-up's result once it has settled (at once when there is none to wait for). */
+function useStartUp(ready: Promise<StartUp> | undefined): StartUp | undefined {
+  const [result, setResult] = useState<StartUp | undefined>(ready ? undefined : {});
+  useEffect(() => {
+    let live = true;
+    ready?.then((value) => live && setResult(value));
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return result;
+}
+
+/**
+ * The application root: the state registry, the route table with "/home" first, and the
+ * frame that keeps every screen and dialog 60 units above the bottom strip.
+ */
+export function MyApp({
+  services = platformServices,
+  baseApi = BaseApi.instance,
+  ready,
+}: MyAppProps): ReactNode {
+  const fontsLoaded = useAppFonts();
+  const started = useStartUp(ready);
+  const fontsReady = fontsLoaded && started !== undefined;
+  const [registry] = useState(
+    () => new StateRegistry(appRegistrations({ baseApi, audio: services.audio })),
+  );
+  useEffect(() => {
+    if (fontsReady) releaseSplashScreen();
+  }, [fontsReady]);
+  if (!fontsReady) return null;
+
   return (
-    <View style={styles.root}>
-      <Text accessibilityRole="header" style={styles.title}>
-        ZENTARO
-      </Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PlatformProvider value={services}>
+          <StateRegistryProvider registry={registry}>
+            <PushProvider value={started?.push}>
+              <View style={styles.window}>
+                <View style={styles.screens}>
+                  <DialogHostProvider>
+                    <NavigationContainer ref={navigatorKey} theme={navigationTheme}>
+                      <Stack.Navigator
+                        initialRouteName={ROUTES.home}
+                        screenOptions={{ headerShown: false }}
+                      >
+                        <Stack.Screen name={ROUTES.home} component={screens.home} />
+                        <Stack.Screen
+                          name={ROUTES.leccionDetalle}
+                          component={screens.leccionDetalle}
+                        />
+                        <Stack.Screen
+                          name={ROUTES.leccionesCategorias}
+                          component={screens.leccionesCategorias}
+                        />
+                        <Stack.Screen name={ROUTES.test} component={screens.test} />
+                        <Stack.Screen name={ROUTES.search} component={screens.search} />
+                        <Stack.Screen
+                          name={ROUTES.webView}
+                          component={screens.webView}
+                          options={navegarFadeIn}
+                        />
+                      </Stack.Navigator>
+                    </NavigationContainer>
+                  </DialogHostProvider>
+                </View>
+                <View style={styles.strip}>
+                  <BottomBanner ads={services.ads} />
+                </View>
+                <ToastHost />
+              </View>
+            </PushProvider>
+          </StateRegistryProvider>
+        </PlatformProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
-/** Start-up: a bad setting stops here with a clear message, before anything is shown. */
-export function main(register: (root: ComponentType) => void = registerRootComponent): void {
+/** What the start-up hands to the root. */
+export interface StartUp {
+  /** Absent when the push platform could not start: the app runs without notifications. */
+  readonly push?: PushNotification;
+}
+
+/**
+ * The steps before the first screen, in order: the ads service starts (not awaited), the
+ * push platform is initialised (awaited), the push service is made, portrait is locked.
+ * A failing step is logged and the app still starts: a person sees the app, not a frozen
+ * splash screen. (The packaged certificate authority is trusted natively, through the
+ * network security config written at build time.)
+ */
+export async function startUp(services: PlatformServices): Promise<StartUp> {
+  services.ads.initialize().catch((error: unknown) => log(errorText(error)));
+  let push: PushNotification | undefined;
+  try {
+    await services.messaging.initializePushPlatform();
+    push = PushNotification.init({
+      messaging: services.messaging.messagingOfDefaultApp(),
+      preferences: services.preferences,
+      toast: services.toast,
+      navigator: rootNavigator,
+      os: services.os,
+    });
+  } catch (error) {
+    log(errorText(error));
+  }
+  try {
+    await orientation.lockPortrait();
+  } catch (error) {
+    log(errorText(error));
+  }
+  return { push };
+}
+
+/**
+ * The entry point: a bad setting stops here with a clear message; the root is registered at
+ * once (the native side asks for it right away) and drawn when the start-up has finished.
+ */
+export function main(
+  register: (root: ComponentType) => void = registerRootComponent,
+  services: PlatformServices = platformServices,
+): void {
   checkSettings();
-  register(MyApp);
+  holdSplashScreen();
+  const ready = startUp(services);
+  register(function Root() {
+    return <MyApp services={services} ready={ready} />;
+  });
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  title: { fontSize: 32, fontWeight: 'bold', color: argb(0xff7c76b9) },
+  fill: { flex: 1 },
+  window: { flex: 1, backgroundColor: 'white' },
+  screens: { flex: 1, marginBottom: BOTTOM_STRIP_HEIGHT },
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BOTTOM_STRIP_HEIGHT,
+    backgroundColor: 'white',
+    alignItems: 'center',
+  },
 });

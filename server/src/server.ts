@@ -4,6 +4,7 @@ import { FORM_LIMIT, registerApi } from './api';
 import { Cors } from './cors';
 import { type Db, openDatabase, PushUsers, type SyncResult, syncContent } from './db';
 import { MESSAGES, sendFailure } from './http';
+import { registerLegal } from './legal';
 import { registerMedia } from './media';
 import { Replies } from './replies';
 import { registerWeb, WebBuild } from './web';
@@ -87,6 +88,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   cors.registerPreflight(app, ['/api/*', '/imagen/*', '/audio/*']);
   registerApi(app, { replies, pushUsers, cors, now: options.now ?? (() => new Date()) });
   registerMedia(app, options.contentDir, cors);
+  registerLegal(app);
   registerWeb(app, web);
   return app;
 }

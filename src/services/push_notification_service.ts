@@ -104,6 +104,12 @@ export class PushNotification {
     return PushNotification.push;
   }
 
+  /** Makes the run's single instance over the given client (start-up); later calls yield it. */
+  static init(deps: PushNotificationDeps): PushNotification {
+    PushNotification._push ??= PushNotification.create(deps);
+    return PushNotification._push;
+  }
+
   /** A separate instance over the given client and helpers (tests). */
   static create(deps: PushNotificationDeps): PushNotification {
     return new PushNotification(deps);

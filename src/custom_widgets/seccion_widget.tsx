@@ -1,0 +1,38 @@
+import { type ReactNode, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Seccion } from '../models/inicio_response';
+import { type IconValue, materialGlyphMap } from '../platform/icons';
+import { getIconUsingPrefix } from '../utils/icons_helper';
+import { Utils } from '../utils/utils';
+import { SectionTitle } from './section_title';
+import { SwipperItems } from './swipper_items';
+
+/** Drawn when the section's icon name resolves to nothing: the heading needs an icon. */
+export const SECCION_ICONO_POR_DEFECTO: IconValue = {
+  family: 'material',
+  name: 'school',
+  codePoint: materialGlyphMap.school,
+};
+
+/** A home section: its heading, then its lessons as a carousel, the first lesson first. */
+export function SeccionWidget({ seccion }: { readonly seccion: Seccion }): ReactNode {
+  const icon =
+    getIconUsingPrefix(Utils.convertIconToCammelCase(seccion.icono ?? '')) ??
+    SECCION_ICONO_POR_DEFECTO;
+  // One list per reply, so the carousel keeps its position across redraws.
+  const lecciones = useMemo(
+    () => (seccion.data ? Utils.reversedList(seccion.data) : undefined),
+    [seccion.data],
+  );
+  return (
+    <View style={styles.seccion}>
+      <SectionTitle title={seccion.titulo ?? ''} icon={icon} />
+      {lecciones ? <SwipperItems lecciones={lecciones} replace={false} showAds /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  seccion: { marginBottom: 20, gap: 10 },
+});

@@ -1,0 +1,111 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { Leccion } from '../models/lecciones_model';
+import { HomeProvider } from '../modules/home/provider/home_provider';
+import { FakeNavigator, type FakeRoute } from '../platform/navigation/fake';
+import { ROUTES } from '../platform/navigation/types';
+import { renderWithApp } from '../testing/render';
+import { SwipperItems, type SwipperItemsProps } from './swipper_items';
+import { carruseles, delante, desplegarCarruseles, siguiente } from './swipper_items_harness';
+
+const IMAGENES = 'https://contenido.zentaro.test/imagen/';
+
+const lecciones: Leccion[] = [
+  { id: 10, titulo: 'Saludos', imagen: 'saludos.webp', slug: 'saludos', slug_cat: 'basico' },
+  { id: 11, titulo: 'Colores', slug: 'colores', slug_cat: 'basico' },
+  { id: 12, titulo: 'Números', imagen: 'numeros.webp', slug: 'numeros', slug_cat: 'basico' },
+];
+
+const leccionAbierta: FakeRoute = {
+  name: ROUTES.leccionDetalle,
+  args: { leccion: { slug: 'anterior' }, showAds: true },
+};
+
+async function mostrar(props: Omit<SwipperItemsProps, 'lecciones'>) {
+  const navigator = new FakeNavigator([{ name: ROUTES.home }, leccionAbierta]);
+  const app = renderWithApp(<SwipperItems lecciones={lecciones} {...props} />, { navigator });
+  desplegarCarruseles();
+  const [carrusel] = carruseles();
+  await delante(carrusel!);
+  return { ...app, carrusel: carrusel!, homeProvider: app.registry.read(HomeProvider) };
+}
+
+describe('SwipperItems', () => {
+  it.each([
+    [
+      'opens the lesson on top with its showAds, returning home',
+      { replace: false, showAds: true },
+      [
+        { name: ROUTES.home },
+        leccionAbierta,
+        { name: ROUTES.leccionDetalle, args: { leccion: lecciones[1], showAds: true } },
+      ],
+      ROUTES.home,
+    ],
+    [
+      'opens the lesson on top with its showAds, returning to the given route',
+      { replace: false, showAds: false, route: ROUTES.leccionesCategorias },
+      [
+        { name: ROUTES.home },
+        leccionAbierta,
+        { name: ROUTES.leccionDetalle, args: { leccion: lecciones[1], showAds: false } },
+      ],
+      ROUTES.leccionesCategorias,
+    ],
+    [
+      'replaces the current page, always without ads',
+      { replace: true, showAds: true },
+      [
+        { name: ROUTES.home },
+        { name: ROUTES.leccionDetalle, args: { leccion: lecciones[1], showAds: false } },
+      ],
+      ROUTES.home,
+    ],
+  ] satisfies [string, Omit<SwipperItemsProps, 'lecciones'>, FakeRoute[], string][])(
+    '%s',
+    async (_name, props, stack, route) => {
+      const { carrusel, navigator, homeProvider } = await mostrar(props);
+
+      await siguiente(carrusel);
+      fireEvent.press(within(carrusel).getByRole('button', { name: 'Colores' }));
+
+      expect(homeProvider.route).toBe(route);
+      expect(homeProvider.lecciones).toBe(lecciones);
+      expect(homeProvider.idCurrentLeccion).toBe(11);
+      expect(homeProvider.idInitialLeccion).toBe(11);
+      expect(navigator.stack).toEqual(stack);
+    },
+  );
+
+  it('shows each picture under the pictures address, the address alone without a name', async () => {
+    const { carrusel } = await mostrar({ replace: false, showAds: true });
+
+    const urls = within(carrusel)
+      .getAllByTestId('fade-image', { includeHiddenElements: true })
+      .map((image) => (image.props.source as { uri: string }[])[0]!.uri);
+
+    expect(urls).toEqual([IMAGENES + 'saludos.webp', IMAGENES, IMAGENES + 'numeros.webp']);
+    expect(within(carrusel).getByText('Saludos')).toHaveStyle({
+      fontFamily: 'Chewy_400Regular',
+      fontSize: 18,
+    });
+  });
+
+  it('goes back with the previous-card action', async () => {
+    const { carrusel } = await mostrar({ replace: false, showAds: true });
+    await siguiente(carrusel);
+
+    fireEvent(within(carrusel).getByRole('button', { name: 'Colores' }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'anterior' },
+    });
+
+    expect(await within(carrusel).findByRole('button', { name: 'Saludos' })).toBeOnTheScreen();
+  });
+
+  it('draws nothing for an empty list', () => {
+    renderWithApp(<SwipperItems lecciones={[]} replace={false} showAds />);
+
+    expect(carruseles()).toEqual([]);
+    expect(screen.queryByText(/./)).toBeNull();
+  });
+});

@@ -1,0 +1,114 @@
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { BottomNavitaionBarCustom } from '../../custom_widgets/bottom_navitaion_bar_custom';
+import { useDialogs } from '../../platform/dialogs';
+import { useBackHandler } from '../../platform/navigation';
+import { useScreenContext } from '../../platform/navigation/screen_context';
+import { usePlatform } from '../../platform/services';
+import { useListen, useRegistry } from '../../platform/state/registry';
+import type { UpdatesAdapter } from '../../platform/updates/types';
+import { usePush } from '../../services/push_context';
+import { errorText, log, unawaited } from '../../utils/log';
+import { LeccionesPage } from '../lecciones/lecciones_page';
+import { MENU_DRAWER_STYLE, MenuDrawer } from '../menu_drawer/menu_drawer';
+import { VocabularioPage } from '../vocabulario/vocabulario_page';
+import { HomeDrawerProvider } from './home_drawer';
+import { startHomeNotifications } from './home_notifications';
+import { BottomNavigationProvider } from './provider/bottom_navigation_provider';
+
+const UPDATE_AVAILABLE = 2;
+
+/** Asks the store once; an available update starts the immediate flow. Failures only log. */
+export async function checkForUpdate(updates: UpdatesAdapter): Promise<void> {
+  try {
+    const info = await updates.checkForUpdate();
+    if (info.updateAvailability !== UPDATE_AVAILABLE) return;
+    try {
+      await updates.startImmediateUpdate();
+    } catch (error) {
+      log(errorText(error));
+    }
+  } catch (error) {
+    log(errorText(error));
+  }
+}
+
+/** The "/home" screen: the two tabs, the bottom bar and the side menu. */
+export function HomePage(): ReactNode {
+  const registry = useRegistry();
+  const navigation = useListen(BottomNavigationProvider);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  const platform = usePlatform();
+  const push = usePush();
+  const dialogs = useDialogs();
+  const context = useScreenContext();
+
+  // The shell's start, in order and none awaited: push listeners, update check, channel,
+  // topic and device clean-up. Without a push service only the update check runs.
+  useEffect(() => {
+    const update = () => unawaited(checkForUpdate(platform.updates));
+    if (!push) {
+      update();
+      return;
+    }
+    startHomeNotifications(
+      {
+        push,
+        localNotifications: platform.localNotifications,
+        permissions: platform.permissions,
+        device: platform.device,
+        preferences: platform.preferences,
+        dialogs,
+        context,
+        rootNavigator: context.navigator,
+        os: platform.os,
+      },
+      update,
+    );
+    // Once per shell: the start must not run again on a re-render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Back on the vocabulary tab returns to the lessons tab; on the lessons tab it leaves.
+  const onWillPop = useCallback((): boolean => {
+    if (drawerOpen) {
+      setDrawerOpen(false);
+      return true;
+    }
+    const tabs = registry.read(BottomNavigationProvider);
+    if (tabs.currentIndex !== 0) {
+      tabs.currentIndex = 0;
+      return true;
+    }
+    return false;
+  }, [drawerOpen, registry]);
+  useBackHandler(onWillPop);
+
+  const drawer = useMemo(() => ({ open: () => setDrawerOpen(true) }), []);
+
+  return (
+    <HomeDrawerProvider value={drawer}>
+      <Drawer
+        open={drawerOpen}
+        onOpen={() => setDrawerOpen(true)}
+        onClose={() => setDrawerOpen(false)}
+        drawerType="front"
+        drawerStyle={MENU_DRAWER_STYLE}
+        swipeEdgeWidth={32}
+        renderDrawerContent={() => <MenuDrawer />}
+      >
+        <View style={styles.body}>
+          {navigation.currentIndex === 1 ? <VocabularioPage /> : <LeccionesPage />}
+        </View>
+        <BottomNavitaionBarCustom />
+      </Drawer>
+    </HomeDrawerProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+});

@@ -1,0 +1,279 @@
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAudioHost } from '../../../custom_widgets/commo/audio_host';
+import { CustomAppBar } from '../../../custom_widgets/custom_app_bar';
+import { LessonBackground } from '../../../custom_widgets/lesson_background';
+import { PlayWidget } from '../../../custom_widgets/play_widget';
+import { ProgressCircular } from '../../../custom_widgets/progress_circular';
+import { SwipperItems } from '../../../custom_widgets/swipper_items';
+import { theme } from '../../../global/theme';
+import type { Leccion } from '../../../models/lecciones_model';
+import type { LeccionesCategoriasResponse } from '../../../models/lecciones_categorias_response';
+import type { LeccionesSlugResponse } from '../../../models/lecciones_slug';
+import { isFailure } from '../../../models/record';
+import type { AudioPlayer } from '../../../platform/audio/types';
+import { type IconValue, materialGlyphMap } from '../../../platform/icons';
+import { useAppNavigator } from '../../../platform/navigation';
+import { ROUTES } from '../../../platform/navigation/types';
+import { usePlatform } from '../../../platform/services';
+import { useListen, useRead } from '../../../platform/state/registry';
+import { log, unawaited } from '../../../utils/log';
+import { type Responsive, useResponsive } from '../../../utils/responsive';
+import { AdBannerSlot } from '../../admob/ad_banner_slot';
+import { AdHelper } from '../../admob/ad_helper';
+import { useInterstitial } from '../../admob/use_interstitial';
+import { MENU_DRAWER_STYLE, MenuDrawer } from '../../menu_drawer/menu_drawer';
+import { TestProvider } from '../../test_module/providers/test_provider';
+import { LeccionesProvider } from '../provider/lecciones_provider';
+import { CuestionarioBtn } from './custom_widgets/cuestionario_btn';
+import { ImageDetalle } from './custom_widgets/image_detalle';
+import { getListRelacionadas } from './custom_widgets/relacionadas';
+import { RelacionadosTitle } from './custom_widgets/relacionados_title';
+
+export const MENSAJE_INTENTA = 'Intenta de nuevo por favor.';
+export const BANNER_TOP_TEST_ID = 'banner-top';
+export const BANNER_CENTER_TEST_ID = 'banner-center';
+
+const MARGIN = 20;
+const CONTENT_TOP = 70;
+const TABLET_SIDE_PERCENT = 17;
+
+const BACK: IconValue = {
+  family: 'material',
+  name: 'arrow-back-ios',
+  codePoint: materialGlyphMap['arrow-back-ios'],
+};
+
+export interface LeccionDetallePageProps {
+  /** The lesson to show; its slug and slug_cat are enough, the page loads the rest. */
+  readonly leccion: Leccion;
+  /** Accepted from the route and ignored: every opening requests and shows an interstitial. */
+  readonly showAds?: boolean;
+}
+
+/**
+ * One lesson: its pictures, its recording under its title, the quiz button and the other
+ * lessons of its category. The page owns the player of its audio controls.
+ */
+export function LeccionDetallePage({ leccion }: LeccionDetallePageProps): ReactNode {
+  const { audio, lifecycle, ads } = usePlatform();
+  const [player] = useState(() => audio.createPlayer());
+  const responsive = useResponsive();
+  const leccionesProvider = useListen(LeccionesProvider);
+  const testProvider = useRead(TestProvider);
+  const navigator = useAppNavigator();
+  const insets = useSafeAreaInsets();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useAudioHost(player, audio, lifecycle, { onClose: 'release' });
+  useInterstitial(
+    ads,
+    () => AdHelper.interstitialAdLec,
+    () => player.stop(),
+  );
+
+  // First build only, and silently: no earlier lesson is drawn while this one loads.
+  useState(() => leccionesProvider.leccionesSlugResponseNoNotify());
+
+  const slugCat = leccion.slug_cat;
+  const slug = leccion.slug;
+  const consultarLeccionYRelacionadas = useCallback(() => {
+    unawaited(leccionesProvider.getLeccionesSlug(slugCat ?? '', slug ?? ''));
+    unawaited(leccionesProvider.getLeccionesRelacionadas(slugCat));
+  }, [leccionesProvider, slugCat, slug]);
+
+  useEffect(() => consultarLeccionYRelacionadas(), [consultarLeccionYRelacionadas]);
+
+  // The pull ends at once; the spinners stay until the replies arrive.
+  const _onRefresh = () => {
+    unawaited(player.stop());
+    vaciarLeccion(leccionesProvider);
+    consultarLeccionYRelacionadas();
+  };
+
+  const reply = leccionesProvider.leccionesSlugResponse;
+  const initTestAndStopPlayer = () => {
+    unawaited(player.stop());
+    testProvider.initTest(reply?.preguntas);
+    navigator.push(ROUTES.test);
+  };
+
+  const relacionadas = leccionesProvider.leccionesRelacionadasResponse;
+  const listaRelacionadas = useMemo(() => {
+    if (relacionadas === undefined || isFailure(relacionadas)) return [];
+    const lista = getListRelacionadas(relacionadas.lecciones, leccion.id);
+    log(String(lista.length));
+    return lista;
+  }, [relacionadas, leccion.id]);
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      drawerType="front"
+      drawerStyle={MENU_DRAWER_STYLE}
+      swipeEdgeWidth={32}
+      renderDrawerContent={() => <MenuDrawer />}
+    >
+      <View style={styles.page}>
+        <LessonBackground />
+        <ScrollView
+          testID="leccion-scroll"
+          style={[styles.scroll, { marginTop: insets.top + CONTENT_TOP }]}
+          bounces
+          alwaysBounceVertical
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={_onRefresh}
+              colors={[theme.primary]}
+              tintColor={theme.primary}
+            />
+          }
+        >
+          <AdBannerSlot
+            testID={BANNER_TOP_TEST_ID}
+            ads={ads}
+            unit={() => AdHelper.mediumRectangleAdLec}
+            width={300}
+            height={250}
+          />
+          <View style={styles.space20} />
+          <ParteLeccion
+            reply={reply}
+            relacionadas={relacionadas}
+            listaRelacionadas={listaRelacionadas}
+            player={player}
+            responsive={responsive}
+            onCuestionario={initTestAndStopPlayer}
+            centro={
+              <AdBannerSlot
+                testID={BANNER_CENTER_TEST_ID}
+                ads={ads}
+                unit={() => AdHelper.bannerAdLec}
+                width={320}
+                height={50}
+              />
+            }
+          />
+        </ScrollView>
+        <View style={[styles.bar, { top: insets.top }]}>
+          <CustomAppBar icon={BACK} onPressed={() => navigator.pop()} accessibilityLabel="Volver" />
+        </View>
+      </View>
+    </Drawer>
+  );
+}
+
+function vaciarLeccion(provider: LeccionesProvider): void {
+  provider.leccionesSlugResponse = undefined;
+}
+
+interface ParteLeccionProps {
+  readonly reply: LeccionesSlugResponse | undefined;
+  readonly relacionadas: LeccionesCategoriasResponse | undefined;
+  readonly listaRelacionadas: readonly Leccion[];
+  readonly player: AudioPlayer;
+  readonly responsive: Responsive;
+  readonly onCuestionario: () => void;
+  /** The centre banner, kept mounted so it is requested once per opening. */
+  readonly centro: ReactNode;
+}
+
+/**
+ * The spinner, a message, or the lesson. A successful reply without a lesson is told like a
+ * failure without a message: the audio card has nothing to play.
+ */
+function ParteLeccion(props: ParteLeccionProps): ReactNode {
+  const { reply, player, responsive } = props;
+  const primera = reply !== undefined && !isFailure(reply) ? reply.leccion?.[0] : undefined;
+  const cargada = reply !== undefined && primera !== undefined ? { reply, primera } : undefined;
+  const mensaje =
+    reply === undefined || cargada ? undefined : (isFailure(reply) && reply.m) || MENSAJE_INTENTA;
+  const lados = responsive.isTablet && {
+    paddingHorizontal: responsive.widthPercent(TABLET_SIDE_PERCENT),
+  };
+  const preguntas = reply?.preguntas ?? [];
+
+  // Every child keeps its place whatever the state, so the centre banner is never remounted.
+  return (
+    <>
+      {reply === undefined ? (
+        <View style={styles.centro}>
+          <ProgressCircular color={theme.primary} />
+        </View>
+      ) : null}
+      {mensaje !== undefined ? <Text style={styles.mensaje}>{mensaje}</Text> : null}
+      {cargada ? (
+        <>
+          <ImageDetalle imagenes={cargada.reply.imagenes} />
+          <View style={styles.space20} />
+        </>
+      ) : null}
+      <View style={!cargada && styles.hidden}>{props.centro}</View>
+      {cargada ? (
+        <>
+          <View style={lados}>
+            <PlayWidget
+              titulo={cargada.primera.titulo ?? ''}
+              audio={cargada.primera.audio ?? ''}
+              player={player}
+            />
+          </View>
+          {preguntas.length > 0 ? (
+            <>
+              <View style={styles.space20} />
+              <View style={lados}>
+                <CuestionarioBtn onTap={props.onCuestionario} />
+              </View>
+            </>
+          ) : null}
+          <View style={styles.space30} />
+          <ParteRelacionadas reply={props.relacionadas} lecciones={props.listaRelacionadas} />
+        </>
+      ) : null}
+    </>
+  );
+}
+
+/** Nothing when the request failed or no other lesson is left once the open one is removed. */
+function ParteRelacionadas({
+  reply,
+  lecciones,
+}: {
+  readonly reply: LeccionesCategoriasResponse | undefined;
+  readonly lecciones: readonly Leccion[];
+}): ReactNode {
+  if (reply === undefined) {
+    return (
+      <View style={styles.centro}>
+        <ProgressCircular color={theme.primary} />
+      </View>
+    );
+  }
+  if (isFailure(reply) || lecciones.length === 0) return null;
+  return (
+    <>
+      <RelacionadosTitle />
+      <View style={styles.space10} />
+      <SwipperItems lecciones={lecciones} replace showAds />
+      <View style={styles.space20} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flex: 1, marginHorizontal: MARGIN, marginBottom: MARGIN },
+  bar: { position: 'absolute', left: 0, right: 0 },
+  centro: { alignItems: 'center', paddingVertical: 20 },
+  mensaje: { textAlign: 'center', color: 'white', fontSize: 16, paddingVertical: 20 },
+  hidden: { display: 'none' },
+  space10: { height: 10 },
+  space20: { height: 20 },
+  space30: { height: 30 },
+});

@@ -1,0 +1,195 @@
+import { type ReactNode, useEffect } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CustomAppBar } from '../../custom_widgets/custom_app_bar';
+import { LessonBackground } from '../../custom_widgets/lesson_background';
+import { ProgressCircular } from '../../custom_widgets/progress_circular';
+import { SeccionWidget } from '../../custom_widgets/seccion_widget';
+import { SectionTitle } from '../../custom_widgets/section_title';
+import { TodasLeccionesItem } from '../../custom_widgets/todas_lecciones_item';
+import { theme } from '../../global/theme';
+import type { Categoria } from '../../models/categorias_response';
+import { isFailure } from '../../models/record';
+import { AppIcon, type IconValue, materialGlyphMap } from '../../platform/icons';
+import { useAppNavigator } from '../../platform/navigation';
+import { useListen, useRegistry } from '../../platform/state/registry';
+import { log, unawaited } from '../../utils/log';
+import { type Responsive, useResponsive } from '../../utils/responsive';
+import { useHomeDrawer } from '../home/home_drawer';
+import { abrirBuscador } from '../search_module/abrir_buscador';
+import { LeccionesProvider } from './provider/lecciones_provider';
+
+export const MENSAJE_FALLO = 'Error de comunicación, vuelva a intentar.';
+
+/** Room left above the content for the bar. */
+export const CONTENT_TOP = 70;
+const MARGIN = 20;
+const LIST_GAP = 30;
+const GRID_ROW_GAP = 20;
+const GRID_COLUMN_GAP = 10;
+// Height of a grid cell when it is half the screen wide.
+const GRID_CELL_HEIGHT = 245;
+
+const MENU: IconValue = { family: 'material', name: 'menu', codePoint: materialGlyphMap.menu };
+const SEARCH: IconValue = {
+  family: 'material',
+  name: 'search',
+  codePoint: materialGlyphMap.search,
+};
+const ARROW_DOWNWARD: IconValue = {
+  family: 'material',
+  name: 'arrow-downward',
+  codePoint: materialGlyphMap['arrow-downward'],
+};
+
+/**
+ * The lessons tab: the server's themed sections, each a carousel, then a card per category.
+ * Every showing of the tab loads the sections again, and after them the categories.
+ */
+export function LeccionesPage(): ReactNode {
+  const responsive = useResponsive();
+  const leccionesProvider = useListen(LeccionesProvider);
+  const registry = useRegistry();
+  const navigator = useAppNavigator();
+  const drawer = useHomeDrawer();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    unawaited(registry.read(LeccionesProvider).getInicio());
+  }, [registry]);
+
+  // The pull ends at once; the page's own indicator shows while the sections load.
+  const _onRefresh = () => {
+    log('_onRefresh');
+    unawaited(leccionesProvider.getInicio());
+  };
+
+  return (
+    <View style={styles.page}>
+      <LessonBackground />
+      <ScrollView
+        testID="lecciones-scroll"
+        style={[styles.scroll, { marginTop: insets.top + CONTENT_TOP }]}
+        contentContainerStyle={styles.content}
+        bounces
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={_onRefresh}
+            colors={[theme.primary]}
+            tintColor={theme.primary}
+          />
+        }
+      >
+        <Contenido provider={leccionesProvider} responsive={responsive} />
+      </ScrollView>
+      <View style={[styles.bar, { top: insets.top }]}>
+        <CustomAppBar
+          icon={MENU}
+          onPressed={() => drawer.open()}
+          accessibilityLabel="Abrir menú"
+          action={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Buscar"
+              hitSlop={8}
+              onPress={() => abrirBuscador(registry, navigator)}
+              style={styles.barButton}
+            >
+              <AppIcon icon={SEARCH} color="black" size={24} />
+            </Pressable>
+          }
+        />
+      </View>
+    </View>
+  );
+}
+
+function Contenido({
+  provider,
+  responsive,
+}: {
+  readonly provider: LeccionesProvider;
+  readonly responsive: Responsive;
+}): ReactNode {
+  const inicio = provider.inicioResponse;
+  if (inicio === undefined) {
+    return (
+      <View style={styles.centro}>
+        <ProgressCircular color={theme.primary} />
+      </View>
+    );
+  }
+  if (isFailure(inicio)) {
+    return <Text style={styles.mensaje}>{inicio.m || MENSAJE_FALLO}</Text>;
+  }
+  const categorias = provider.categoriasResponse;
+  const cargadas = categorias !== undefined && !isFailure(categorias);
+  return (
+    <>
+      {(inicio.secciones ?? []).map((seccion, index) => (
+        <SeccionWidget key={`${index}-${seccion.id}`} seccion={seccion} />
+      ))}
+      <SectionTitle title="TODAS LAS LECCIONES" icon={ARROW_DOWNWARD} />
+      {cargadas ? (
+        <View style={styles.categorias}>
+          {responsive.isTablet
+            ? _gridView(categorias.categorias ?? [], responsive)
+            : _listView(categorias.categorias ?? [])}
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+/** The category cards one under the other; the page scrolls, not the list. */
+function _listView(categorias: readonly Categoria[]): ReactNode {
+  return (
+    <View testID="categorias-lista" style={styles.lista}>
+      {categorias.map((categoria, index) => (
+        <TodasLeccionesItem key={`${index}-${categoria.id}`} showDetails categoria={categoria} />
+      ))}
+    </View>
+  );
+}
+
+/** Two columns of category cards, each cell as high as a half-screen cell of 245. */
+function _gridView(categorias: readonly Categoria[], responsive: Responsive): ReactNode {
+  const cellWidth = (responsive.width - 2 * MARGIN - GRID_COLUMN_GAP) / 2;
+  const cellHeight = (cellWidth * GRID_CELL_HEIGHT) / (responsive.width / 2);
+  return (
+    <View testID="categorias-grid" style={styles.grid}>
+      {categorias.map((categoria, index) => (
+        <View
+          key={`${index}-${categoria.id}`}
+          testID="categoria-celda"
+          style={[styles.celda, { width: cellWidth, height: cellHeight }]}
+        >
+          <TodasLeccionesItem showDetails categoria={categoria} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flex: 1, marginHorizontal: MARGIN, marginBottom: MARGIN },
+  content: { flexGrow: 1 },
+  bar: { position: 'absolute', left: 0, right: 0 },
+  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  centro: { alignItems: 'center', paddingVertical: 20 },
+  mensaje: { textAlign: 'center', color: 'white', fontSize: 16, paddingVertical: 20 },
+  categorias: { marginTop: 20 },
+  lista: { gap: LIST_GAP },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: GRID_COLUMN_GAP,
+    rowGap: GRID_ROW_GAP,
+  },
+  // The card keeps its own height; a cell a little shorter than it clips the bottom.
+  celda: { overflow: 'hidden' },
+});
