@@ -1,21 +1,10 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
-import { BackHandler, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { useDialogs } from '../platform/dialogs';
 import { renderWithApp } from '../testing/render';
 import { alertSimpleMessage } from './alert';
-
-type BackListener = () => boolean | null | undefined;
-
-/** Records back listeners as Android does and presses back: the newest listener first. */
-function captureBack(): () => boolean {
-  const listeners: BackListener[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    listeners.push(listener);
-    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-  });
-  return () => [...listeners].reverse().some((listener) => listener() === true);
-}
+import { captureBack } from '../testing/back_button';
 
 function Opener({ onAccept, onClosed }: { onAccept: () => void; onClosed: () => void }) {
   const dialogs = useDialogs();

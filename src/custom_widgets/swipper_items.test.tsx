@@ -6,7 +6,12 @@ import { FakeNavigator, type FakeRoute } from '../platform/navigation/fake';
 import { ROUTES } from '../platform/navigation/types';
 import { renderWithApp } from '../testing/render';
 import { SwipperItems, type SwipperItemsProps } from './swipper_items';
-import { carruseles, delante, desplegarCarruseles, siguiente } from './swipper_items_harness';
+import {
+  carruseles,
+  delante,
+  desplegarCarruseles,
+  siguiente,
+} from '../testing/swipper_items_harness';
 
 const IMAGENES = 'https://contenido.zentaro.test/imagen/';
 

@@ -17,7 +17,7 @@ import { useResponsive } from '../utils/responsive';
 import { FadeImage } from './fade_image';
 
 export const SWIPPER_HEIGHT = 385;
-/** Names the carousel for tests, which lay it out and move it (see swipper_items_harness). */
+/** Names the carousel for tests, which lay it out and move it (see src/testing/swipper_items_harness). */
 export const SWIPPER_TEST_ID = 'swipper';
 const TABLET_MAX_WIDTH = 600;
 const CARD_WIDTH = 270;

@@ -6,7 +6,7 @@ import {
   delante,
   desplegarCarruseles,
   tarjetas,
-} from '../../custom_widgets/swipper_items_harness';
+} from '../../testing/swipper_items_harness';
 import type { Categoria } from '../../models/categorias_response';
 import type { InicioResponse } from '../../models/inicio_response';
 import type { Leccion } from '../../models/lecciones_model';

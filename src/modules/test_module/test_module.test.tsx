@@ -1,5 +1,4 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import type { Leccion } from '../../models/lecciones_model';
 import type { Pregunta } from '../../models/pregunta_model';
@@ -11,6 +10,7 @@ import { quizColors } from './custom_widgets/quiz_colors';
 import { ScrollController } from './models/scroll_controller';
 import { TestProvider } from './providers/test_provider';
 import { TestModule } from './test_module';
+import { captureBack } from '../../testing/back_button';
 
 const grey = { box: quizColors.unchosen, text: 'black' };
 const green = { box: quizColors.correct, text: 'white' };
@@ -27,8 +27,6 @@ const pregunta = (n: number): Pregunta => ({
 });
 const preguntas = (count: number) => Array.from({ length: count }, (_, i) => pregunta(i + 1));
 
-type BackListener = () => boolean | null | undefined;
-
 const spies: jest.SpyInstance[] = [];
 /** Keeps a spy to restore after the test (the setup's own spies stay in place). */
 const spy = <S extends jest.SpyInstance>(instance: S): S => {
@@ -36,16 +34,6 @@ const spy = <S extends jest.SpyInstance>(instance: S): S => {
   return instance;
 };
 afterEach(() => spies.splice(0).forEach((instance) => instance.mockRestore()));
-
-/** Records back listeners as Android does and presses back: the newest listener first. */
-function captureBack(): () => boolean {
-  const listeners: BackListener[] = [];
-  spy(jest.spyOn(BackHandler, 'addEventListener')).mockImplementation((_event, listener) => {
-    listeners.push(listener);
-    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-  });
-  return () => [...listeners].reverse().some((listener) => listener() === true);
-}
 
 // Reanimated cannot scroll a view in jest and says so on every frame; the strip's own tests
 // watch the view attached to the controller instead.

@@ -1,23 +1,11 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { ROUTES } from '../../platform/navigation/types';
 import { FakeNavigator } from '../../platform/navigation/fake';
 import { FakeWebView } from '../../platform/web_view/fake';
 import { renderWithApp } from '../../testing/render';
 import { WebViewPage } from './web_view_page';
-
-type BackListener = () => boolean | null | undefined;
-
-/** Records back listeners as Android does and presses back: the newest listener first. */
-function captureBack(): () => boolean {
-  const listeners: BackListener[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    listeners.push(listener);
-    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-  });
-  return () => [...listeners].reverse().some((listener) => listener() === true);
-}
+import { captureBack } from '../../testing/back_button';
 
 const url = 'https://contenido.zentaro.test/legal/terminos';
 

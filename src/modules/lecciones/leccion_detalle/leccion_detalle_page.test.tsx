@@ -7,7 +7,7 @@ import {
   delante,
   desplegarCarruseles,
   tarjetas,
-} from '../../../custom_widgets/swipper_items_harness';
+} from '../../../testing/swipper_items_harness';
 import type { Leccion } from '../../../models/lecciones_model';
 import type { FakeAudioPlayer } from '../../../platform/audio/fake';
 import { FakeNavigator } from '../../../platform/navigation/fake';
