@@ -32,7 +32,7 @@ type TargetName = (typeof TARGETS)[number]['name'];
 // The whole run stays under two and a half minutes, children included.
 const HARD_LIMIT_MS = 145_000;
 // Start-up of both children, the checks and autocannon's own set-up around each run.
-const OVERHEAD_MS = 12_000;
+const OVERHEAD_MS = 25_000;
 
 interface Options {
   readonly encoding: string;
@@ -117,7 +117,14 @@ function parseOptions(argv: readonly string[]): Options {
 /** Runs this same file again in another mode, pinned to the given CPUs. */
 function child(mode: string, cpus: string, arg: string, nodeFlags: string[] = []): ChildProcess {
   const node = [process.execPath, ...nodeFlags, ...process.execArgv, __filename, mode, arg];
-  return spawn('taskset', ['-c', cpus, ...node], { stdio: ['ignore', 'pipe', 'inherit'] });
+  return spawn('taskset', ['-c', cpus, ...node], { stdio: ['pipe', 'pipe', 'inherit'] });
+}
+
+/** In a child: its stdin closes when the parent ends, however it ends, and so does the child. */
+function endWithParent(): void {
+  process.stdin.on('end', () => process.exit(1));
+  process.stdin.resume();
+  (process.stdin as { unref?: () => void }).unref?.();
 }
 
 /** Each line the child prints is one JSON message. */
@@ -183,17 +190,17 @@ async function main(): Promise<void> {
   const acceptEncoding = ENCODINGS[options.encoding];
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zentaro-bench-'));
   const children: ChildProcess[] = [];
+  const stop = (code: number): never => {
+    for (const c of children) c.kill('SIGKILL');
+    fs.rmSync(tmp, { recursive: true, force: true });
+    process.exit(code);
+  };
   const hardStop = setTimeout(() => {
     console.error(`\nStopped: the run passed ${HARD_LIMIT_MS / 1000} s.`);
-    for (const c of children) c.kill('SIGKILL');
-    fs.rmSync(tmp, { recursive: true, force: true });
-    process.exit(1);
+    stop(1);
   }, HARD_LIMIT_MS);
-  process.once('SIGINT', () => {
-    for (const c of children) c.kill('SIGKILL');
-    fs.rmSync(tmp, { recursive: true, force: true });
-    process.exit(130);
-  });
+  process.once('SIGINT', () => stop(130));
+  process.once('SIGTERM', () => stop(143));
 
   try {
     // The server, with a database in memory over the real content.
@@ -304,6 +311,7 @@ async function main(): Promise<void> {
 
 /** The product server plus the two bare routes, which exist only in this process. */
 async function serve(arg: string): Promise<void> {
+  endWithParent();
   const { acceptEncoding, file } = JSON.parse(arg) as {
     acceptEncoding: string | undefined;
     file: string;
@@ -353,6 +361,7 @@ async function serve(arg: string): Promise<void> {
 
 /** Runs the load of each run in turn, printing one measure per run. */
 async function load(arg: string): Promise<void> {
+  endWithParent();
   const job = JSON.parse(arg) as LoadJob;
   const serverCpu = async (): Promise<number> => {
     const res = await fetch(`http://127.0.0.1:${job.port}/bench/cpu`);
