@@ -4,6 +4,9 @@ const expoPreset = require('jest-expo/jest-preset');
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
+  // The first test of a file also pays for loading React Native and the app's modules, which
+  // takes seconds on a busy machine.
+  testTimeout: 30_000,
   resolver: 'react-native-worklets/jest/resolver.js',
   setupFiles: ['<rootDir>/jest/env.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
