@@ -29,6 +29,8 @@ export function BottomNavitaionBarCustom(): ReactNode {
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected }}
+            // The web drops accessibilityState's selected; the ARIA prop reaches both.
+            aria-selected={selected}
             style={styles.tab}
             onPress={() => {
               navigation.currentIndex = index;

@@ -68,23 +68,27 @@ export function LeccionesPage(): ReactNode {
   return (
     <View style={styles.page}>
       <LessonBackground />
-      <ScrollView
-        testID="lecciones-scroll"
-        style={[styles.scroll, { marginTop: insets.top + CONTENT_TOP }]}
-        contentContainerStyle={styles.content}
-        bounces
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={_onRefresh}
-            colors={[theme.primary]}
-            tintColor={theme.primary}
-          />
-        }
-      >
-        <Contenido provider={leccionesProvider} responsive={responsive} />
-      </ScrollView>
+      {/* The margins sit on a box of their own: on the web the refresh control's wrapper
+          takes the scroll view's style as well, which doubled them. */}
+      <View style={[styles.scroll, { marginTop: insets.top + CONTENT_TOP }]}>
+        <ScrollView
+          testID="lecciones-scroll"
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          bounces
+          alwaysBounceVertical
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={_onRefresh}
+              colors={[theme.primary]}
+              tintColor={theme.primary}
+            />
+          }
+        >
+          <Contenido provider={leccionesProvider} responsive={responsive} />
+        </ScrollView>
+      </View>
       <View style={[styles.bar, { top: insets.top }]}>
         <CustomAppBar
           icon={MENU}
@@ -177,6 +181,7 @@ function _gridView(categorias: readonly Categoria[], responsive: Responsive): Re
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flex: 1, marginHorizontal: MARGIN, marginBottom: MARGIN },
+  fill: { flex: 1 },
   content: { flexGrow: 1 },
   bar: { position: 'absolute', left: 0, right: 0 },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

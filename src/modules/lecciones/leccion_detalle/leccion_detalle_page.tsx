@@ -121,46 +121,50 @@ export function LeccionDetallePage({ leccion }: LeccionDetallePageProps): ReactN
     >
       <View style={styles.page}>
         <LessonBackground />
-        <ScrollView
-          testID="leccion-scroll"
-          style={[styles.scroll, { marginTop: insets.top + CONTENT_TOP }]}
-          bounces
-          alwaysBounceVertical
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={_onRefresh}
-              colors={[theme.primary]}
-              tintColor={theme.primary}
-            />
-          }
-        >
-          <AdBannerSlot
-            testID={BANNER_TOP_TEST_ID}
-            ads={ads}
-            unit={() => AdHelper.mediumRectangleAdLec}
-            width={300}
-            height={250}
-          />
-          <View style={styles.space20} />
-          <ParteLeccion
-            reply={reply}
-            relacionadas={relacionadas}
-            listaRelacionadas={listaRelacionadas}
-            player={player}
-            responsive={responsive}
-            onCuestionario={initTestAndStopPlayer}
-            centro={
-              <AdBannerSlot
-                testID={BANNER_CENTER_TEST_ID}
-                ads={ads}
-                unit={() => AdHelper.bannerAdLec}
-                width={320}
-                height={50}
+        {/* The margins sit on a box of their own: on the web the refresh control's wrapper
+            takes the scroll view's style as well, which doubled them. */}
+        <View style={[styles.scroll, { marginTop: insets.top + CONTENT_TOP }]}>
+          <ScrollView
+            testID="leccion-scroll"
+            style={styles.fill}
+            bounces
+            alwaysBounceVertical
+            refreshControl={
+              <RefreshControl
+                refreshing={false}
+                onRefresh={_onRefresh}
+                colors={[theme.primary]}
+                tintColor={theme.primary}
               />
             }
-          />
-        </ScrollView>
+          >
+            <AdBannerSlot
+              testID={BANNER_TOP_TEST_ID}
+              ads={ads}
+              unit={() => AdHelper.mediumRectangleAdLec}
+              width={300}
+              height={250}
+            />
+            <View style={styles.space20} />
+            <ParteLeccion
+              reply={reply}
+              relacionadas={relacionadas}
+              listaRelacionadas={listaRelacionadas}
+              player={player}
+              responsive={responsive}
+              onCuestionario={initTestAndStopPlayer}
+              centro={
+                <AdBannerSlot
+                  testID={BANNER_CENTER_TEST_ID}
+                  ads={ads}
+                  unit={() => AdHelper.bannerAdLec}
+                  width={320}
+                  height={50}
+                />
+              }
+            />
+          </ScrollView>
+        </View>
         <View style={[styles.bar, { top: insets.top }]}>
           <CustomAppBar icon={BACK} onPressed={() => navigator.pop()} accessibilityLabel="Volver" />
         </View>
@@ -269,6 +273,7 @@ function ParteRelacionadas({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flex: 1, marginHorizontal: MARGIN, marginBottom: MARGIN },
+  fill: { flex: 1 },
   bar: { position: 'absolute', left: 0, right: 0 },
   centro: { alignItems: 'center', paddingVertical: 20 },
   mensaje: { textAlign: 'center', color: 'white', fontSize: 16, paddingVertical: 20 },

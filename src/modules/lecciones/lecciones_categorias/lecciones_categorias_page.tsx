@@ -84,23 +84,27 @@ export function LeccionesCategoriasPage({ categoria }: LeccionesCategoriasPagePr
     >
       <View style={styles.page}>
         <LessonBackground />
-        <ScrollView
-          testID="categoria-scroll"
-          style={[styles.scroll, { marginTop: insets.top + CONTENT_TOP }]}
-          bounces
-          alwaysBounceVertical
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={_onRefresh}
-              colors={[theme.primary]}
-              tintColor={theme.primary}
-            />
-          }
-        >
-          <TodasLeccionesItem showDetails={false} categoria={categoria ?? {}} />
-          <Contenido provider={leccionesProvider} responsive={responsive} />
-        </ScrollView>
+        {/* The margins sit on a box of their own: on the web the refresh control's wrapper
+            takes the scroll view's style as well, which doubled them. */}
+        <View style={[styles.scroll, { marginTop: insets.top + CONTENT_TOP }]}>
+          <ScrollView
+            testID="categoria-scroll"
+            style={styles.fill}
+            bounces
+            alwaysBounceVertical
+            refreshControl={
+              <RefreshControl
+                refreshing={false}
+                onRefresh={_onRefresh}
+                colors={[theme.primary]}
+                tintColor={theme.primary}
+              />
+            }
+          >
+            <TodasLeccionesItem showDetails={false} categoria={categoria ?? {}} />
+            <Contenido provider={leccionesProvider} responsive={responsive} />
+          </ScrollView>
+        </View>
         <View style={[styles.bar, { top: insets.top }]}>
           <CustomAppBar icon={BACK} onPressed={() => navigator.pop()} accessibilityLabel="Volver" />
         </View>
@@ -192,6 +196,7 @@ function _gridView(lecciones: readonly Leccion[], responsive: Responsive): React
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flex: 1, marginHorizontal: MARGIN, marginBottom: MARGIN },
+  fill: { flex: 1 },
   bar: { position: 'absolute', left: 0, right: 0 },
   centro: { alignItems: 'center', paddingVertical: 20 },
   mensaje: { textAlign: 'center', color: 'white', fontSize: 16, paddingVertical: 20 },
