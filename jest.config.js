@@ -4,9 +4,6 @@ const expoPreset = require('jest-expo/jest-preset');
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
-  // The first test of a file also pays for loading React Native and the app's modules, which
-  // takes seconds on a busy machine.
-  testTimeout: 30_000,
   resolver: 'react-native-worklets/jest/resolver.js',
   setupFiles: ['<rootDir>/jest/env.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
@@ -32,4 +29,11 @@ const server = {
   transformIgnorePatterns: ['/node_modules/(?!(cookie)/)'],
 };
 
-module.exports = { projects: [app, server] };
+module.exports = {
+  projects: [app, server],
+  // The first test of a file also pays for loading React Native and the app's modules, which
+  // takes seconds on a busy machine.
+  testTimeout: 30_000,
+  // Half the cores: every worker loads React Native, and a crowded machine starves them all.
+  maxWorkers: '50%',
+};
