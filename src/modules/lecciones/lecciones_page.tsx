@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomAppBar } from '../../custom_widgets/custom_app_bar';
@@ -11,13 +11,12 @@ import { TodasLeccionesItem } from '../../custom_widgets/todas_lecciones_item';
 import { theme } from '../../global/theme';
 import type { Categoria } from '../../models/categorias_response';
 import { isFailure } from '../../models/record';
-import { AppIcon, type IconValue, materialGlyphMap } from '../../platform/icons';
-import { useAppNavigator } from '../../platform/navigation';
+import { type IconValue, materialGlyphMap } from '../../platform/icons';
 import { useListen, useRegistry } from '../../platform/state/registry';
 import { log, unawaited } from '../../utils/log';
 import { type Responsive, useResponsive } from '../../utils/responsive';
 import { useHomeDrawer } from '../home/home_drawer';
-import { abrirBuscador } from '../search_module/abrir_buscador';
+import { SearchButton } from '../search_module/custom_widgets/search_button';
 import { LeccionesProvider } from './provider/lecciones_provider';
 
 export const MENSAJE_FALLO = 'Error de comunicación, vuelva a intentar.';
@@ -32,11 +31,6 @@ const GRID_COLUMN_GAP = 10;
 const GRID_CELL_HEIGHT = 245;
 
 const MENU: IconValue = { family: 'material', name: 'menu', codePoint: materialGlyphMap.menu };
-const SEARCH: IconValue = {
-  family: 'material',
-  name: 'search',
-  codePoint: materialGlyphMap.search,
-};
 const ARROW_DOWNWARD: IconValue = {
   family: 'material',
   name: 'arrow-downward',
@@ -51,7 +45,6 @@ export function LeccionesPage(): ReactNode {
   const responsive = useResponsive();
   const leccionesProvider = useListen(LeccionesProvider);
   const registry = useRegistry();
-  const navigator = useAppNavigator();
   const drawer = useHomeDrawer();
   const insets = useSafeAreaInsets();
 
@@ -94,17 +87,7 @@ export function LeccionesPage(): ReactNode {
           icon={MENU}
           onPressed={() => drawer.open()}
           accessibilityLabel="Abrir menú"
-          action={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Buscar"
-              hitSlop={8}
-              onPress={() => abrirBuscador(registry, navigator)}
-              style={styles.barButton}
-            >
-              <AppIcon icon={SEARCH} color="black" size={24} />
-            </Pressable>
-          }
+          action={<SearchButton />}
         />
       </View>
     </View>
@@ -184,7 +167,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1 },
   bar: { position: 'absolute', left: 0, right: 0 },
-  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   centro: { alignItems: 'center', paddingVertical: 20 },
   mensaje: { textAlign: 'center', color: 'white', fontSize: 16, paddingVertical: 20 },
   categorias: { marginTop: 20 },

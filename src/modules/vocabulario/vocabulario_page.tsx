@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Extrapolation, interpolate } from 'react-native-reanimated';
 import { Carousel, type CarouselItemAnimation } from 'react-native-reanimated-carousel';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,17 +13,16 @@ import { Global } from '../../global/global';
 import { fonts, theme } from '../../global/theme';
 import { isFailure } from '../../models/record';
 import type { AudioPlayer } from '../../platform/audio/types';
-import { MaterialIcons, materialGlyphMap, type IconValue } from '../../platform/icons';
-import { useAppNavigator } from '../../platform/navigation';
+import { materialGlyphMap, type IconValue } from '../../platform/icons';
 import { usePlatform } from '../../platform/services';
-import { useListen, useRegistry } from '../../platform/state/registry';
+import { useListen } from '../../platform/state/registry';
 import { argb } from '../../utils/colors';
 import { unawaited } from '../../utils/log';
 import { type Responsive, useResponsive } from '../../utils/responsive';
 import { AdHelper } from '../admob/ad_helper';
 import { useInterstitial } from '../admob/use_interstitial';
 import { useHomeDrawer } from '../home/home_drawer';
-import { abrirBuscador } from '../search_module/abrir_buscador';
+import { SearchButton } from '../search_module/custom_widgets/search_button';
 import { SearchProvider } from '../search_module/provider/search_provider';
 import { VocabularioItem } from './custom_widgets/vocabulario_item';
 import type { Palabra } from './models/palabras_response';
@@ -43,8 +42,6 @@ export function VocabularioPage(): ReactNode {
   const vocabularioProvider = useListen(VocabularioProvider);
   // Listened to as well: the search's loads redraw the page like the words' do.
   useListen(SearchProvider);
-  const registry = useRegistry();
-  const navigator = useAppNavigator();
   const drawer = useHomeDrawer();
   const player = vocabularioProvider.audioPlayer;
 
@@ -93,17 +90,7 @@ export function VocabularioPage(): ReactNode {
             icon={MENU_ICON}
             onPressed={() => drawer.open()}
             accessibilityLabel="Abrir menú"
-            action={
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Buscar"
-                hitSlop={8}
-                onPress={() => abrirBuscador(registry, navigator)}
-                style={styles.boton}
-              >
-                <MaterialIcons name="search" size={24} color="black" />
-              </Pressable>
-            }
+            action={<SearchButton />}
           />
         </View>
       </View>
@@ -243,7 +230,6 @@ const styles = StyleSheet.create({
   fondo: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
   lista: { paddingTop: 70, paddingBottom: 20 },
   barra: { position: 'absolute', top: 0, left: 0, right: 0 },
-  boton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   titulo: { textAlign: 'center', fontFamily: fonts.righteous, fontSize: 20 },
   oscuro: { color: argb(0xff424242) },
   claro: { color: 'white', ...SOMBRA_TEXTO },
