@@ -1,6 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { BottomNavitaionBarCustom } from '../../custom_widgets/bottom_navitaion_bar_custom';
 import { useDialogs } from '../../platform/dialogs';
@@ -12,7 +11,7 @@ import type { UpdatesAdapter } from '../../platform/updates/types';
 import { usePush } from '../../services/push_context';
 import { errorText, log, unawaited } from '../../utils/log';
 import { LeccionesPage } from '../lecciones/lecciones_page';
-import { MENU_DRAWER_STYLE, MenuDrawer } from '../menu_drawer/menu_drawer';
+import { MenuDrawerFrame } from '../menu_drawer/menu_drawer_frame';
 import { VocabularioPage } from '../vocabulario/vocabulario_page';
 import { HomeDrawerProvider } from './home_drawer';
 import { startHomeNotifications } from './home_notifications';
@@ -91,20 +90,12 @@ export function HomePage(): ReactNode {
 
   return (
     <HomeDrawerProvider value={drawer}>
-      <Drawer
-        open={drawerOpen}
-        onOpen={() => setDrawerOpen(true)}
-        onClose={() => setDrawerOpen(false)}
-        drawerType="front"
-        drawerStyle={MENU_DRAWER_STYLE}
-        swipeEdgeWidth={32}
-        renderDrawerContent={() => <MenuDrawer />}
-      >
+      <MenuDrawerFrame open={drawerOpen} onOpenChange={setDrawerOpen}>
         <View style={styles.body}>
           {navigation.currentIndex === 1 ? <VocabularioPage /> : <LeccionesPage />}
         </View>
         <BottomNavitaionBarCustom />
-      </Drawer>
+      </MenuDrawerFrame>
     </HomeDrawerProvider>
   );
 }

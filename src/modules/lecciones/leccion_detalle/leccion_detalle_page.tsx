@@ -1,6 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAudioHost } from '../../../custom_widgets/commo/audio_host';
@@ -25,7 +24,7 @@ import { type Responsive, useResponsive } from '../../../utils/responsive';
 import { AdBannerSlot } from '../../admob/ad_banner_slot';
 import { AdHelper } from '../../admob/ad_helper';
 import { useInterstitial } from '../../admob/use_interstitial';
-import { MENU_DRAWER_STYLE, MenuDrawer } from '../../menu_drawer/menu_drawer';
+import { MenuDrawerFrame } from '../../menu_drawer/menu_drawer_frame';
 import { TestProvider } from '../../test_module/providers/test_provider';
 import { LeccionesProvider } from '../provider/lecciones_provider';
 import { CuestionarioBtn } from './custom_widgets/cuestionario_btn';
@@ -66,7 +65,6 @@ export function LeccionDetallePage({ leccion }: LeccionDetallePageProps): ReactN
   const testProvider = useRead(TestProvider);
   const navigator = useAppNavigator();
   const insets = useSafeAreaInsets();
-  const [drawerOpen, setDrawerOpen] = useState(false);
 
   useAudioHost(player, audio, lifecycle, { onClose: 'release' });
   useInterstitial(
@@ -110,15 +108,7 @@ export function LeccionDetallePage({ leccion }: LeccionDetallePageProps): ReactN
   }, [relacionadas, leccion.id]);
 
   return (
-    <Drawer
-      open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
-      onClose={() => setDrawerOpen(false)}
-      drawerType="front"
-      drawerStyle={MENU_DRAWER_STYLE}
-      swipeEdgeWidth={32}
-      renderDrawerContent={() => <MenuDrawer />}
-    >
+    <MenuDrawerFrame>
       <View style={styles.page}>
         <LessonBackground />
         {/* The margins sit on a box of their own: on the web the refresh control's wrapper
@@ -169,7 +159,7 @@ export function LeccionDetallePage({ leccion }: LeccionDetallePageProps): ReactN
           <CustomAppBar icon={BACK} onPressed={() => navigator.pop()} accessibilityLabel="Volver" />
         </View>
       </View>
-    </Drawer>
+    </MenuDrawerFrame>
   );
 }
 

@@ -1,6 +1,5 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomAppBar } from '../../../custom_widgets/custom_app_bar';
@@ -19,7 +18,7 @@ import { ROUTES } from '../../../platform/navigation/types';
 import { useListen } from '../../../platform/state/registry';
 import { unawaited } from '../../../utils/log';
 import { type Responsive, useResponsive } from '../../../utils/responsive';
-import { MENU_DRAWER_STYLE, MenuDrawer } from '../../menu_drawer/menu_drawer';
+import { MenuDrawerFrame } from '../../menu_drawer/menu_drawer_frame';
 import { MENSAJE_FALLO } from '../lecciones_page';
 import { LeccionesProvider } from '../provider/lecciones_provider';
 import { CategoriasItem } from './categorias_item';
@@ -60,7 +59,6 @@ export function LeccionesCategoriasPage({ categoria }: LeccionesCategoriasPagePr
   const leccionesProvider = useListen(LeccionesProvider);
   const navigator = useAppNavigator();
   const insets = useSafeAreaInsets();
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const slug = categoria?.slug;
 
   useEffect(() => {
@@ -73,15 +71,7 @@ export function LeccionesCategoriasPage({ categoria }: LeccionesCategoriasPagePr
   };
 
   return (
-    <Drawer
-      open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
-      onClose={() => setDrawerOpen(false)}
-      drawerType="front"
-      drawerStyle={MENU_DRAWER_STYLE}
-      swipeEdgeWidth={32}
-      renderDrawerContent={() => <MenuDrawer />}
-    >
+    <MenuDrawerFrame>
       <View style={styles.page}>
         <LessonBackground />
         {/* The margins sit on a box of their own: on the web the refresh control's wrapper
@@ -109,7 +99,7 @@ export function LeccionesCategoriasPage({ categoria }: LeccionesCategoriasPagePr
           <CustomAppBar icon={BACK} onPressed={() => navigator.pop()} accessibilityLabel="Volver" />
         </View>
       </View>
-    </Drawer>
+    </MenuDrawerFrame>
   );
 }
 
