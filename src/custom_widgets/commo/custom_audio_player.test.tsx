@@ -131,6 +131,95 @@ describe('play button', () => {
   });
 });
 
+describe('a load cut short', () => {
+  it.each([
+    ['stop', (player: FakeAudioPlayer) => player.stop()],
+    ['pause', (player: FakeAudioPlayer) => player.pause()],
+    ['release', (player: FakeAudioPlayer) => player.release()],
+  ])(
+    'a %s while the source loads stays silent; the next play loads and plays',
+    async (call, interrupt) => {
+      const { player } = controls('hola.mp3');
+      player.holdLoads = true;
+      fireEvent.press(screen.getByRole('button', { name: 'Reproducir' }));
+      expect(screen.getByLabelText('Cargando')).toBeTruthy();
+
+      await act(async () => {
+        await interrupt(player);
+      });
+
+      expect(player.loading).toBe(false);
+      expect(await screen.findByRole('button', { name: 'Reproducir' })).toBeTruthy();
+      expect(player.callNames).toEqual(['setUrl', call]);
+      expect(logs).toEqual([]);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Reproducir' }));
+      await act(async () => player.finishLoad());
+
+      expect(await screen.findByRole('button', { name: 'Pausar' })).toBeTruthy();
+      expect(player.callNames).toEqual(['setUrl', call, 'setUrl', 'play']);
+    },
+  );
+
+  it('controls taken away while the source loads do not play it when it has loaded', async () => {
+    const { player, unmount } = controls('hola.mp3');
+    player.holdLoads = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Reproducir' }));
+
+    unmount();
+    await act(async () => player.finishLoad());
+
+    expect(player.callNames).toEqual(['setUrl']);
+  });
+
+  it('controls moved on to another file keep the first one silent when it has loaded', async () => {
+    const player = new FakeAudioPlayer();
+    player.holdLoads = true;
+    function Host() {
+      const [audio, setAudio] = useState('uno.mp3');
+      return (
+        <>
+          <CustomAudioPlayer player={player} audio={audio} />
+          <Pressable accessibilityRole="button" onPress={() => setAudio('dos.mp3')}>
+            <Text>Siguiente</Text>
+          </Pressable>
+        </>
+      );
+    }
+    renderWithApp(<Host />);
+    fireEvent.press(screen.getByRole('button', { name: 'Reproducir' }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
+    await act(async () => player.finishLoad());
+
+    expect(await screen.findByRole('button', { name: 'Reproducir' })).toBeTruthy();
+    expect(player.callNames).toEqual(['setUrl']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reproducir' }));
+    await act(async () => player.finishLoad());
+
+    expect(await screen.findByRole('button', { name: 'Pausar' })).toBeTruthy();
+    expect(player.calls).toEqual([
+      ['setUrl', Global.URL_AUDIO + 'uno.mp3'],
+      ['setUrl', Global.URL_AUDIO + 'dos.mp3'],
+      ['play'],
+    ]);
+  });
+
+  it('a source that fails while it loads brings the play icon back and is tried again', async () => {
+    const { player } = controls('hola.mp3');
+    player.holdLoads = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Reproducir' }));
+
+    await act(async () => player.failLoad(new Error('404')));
+
+    expect(await screen.findByRole('button', { name: 'Reproducir' })).toBeTruthy();
+    expect(logs).toEqual(['Error loading audio source: Error: 404']);
+    fireEvent.press(screen.getByRole('button', { name: 'Reproducir' }));
+    expect(player.callNames).toEqual(['setUrl', 'setUrl']);
+  });
+});
+
 describe('seek bar of the controls', () => {
   it('seeks the player where a drag ends', async () => {
     const { player } = controls();

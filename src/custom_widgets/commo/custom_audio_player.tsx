@@ -1,9 +1,13 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '../../global/global';
 import { theme } from '../../global/theme';
-import type { AudioPlayer, PlayerState } from '../../platform/audio/types';
+import {
+  AudioLoadInterrupted,
+  type AudioPlayer,
+  type PlayerState,
+} from '../../platform/audio/types';
 import { useDialogs } from '../../platform/dialogs';
 import { MaterialIcons } from '../../platform/icons';
 import { usePlatform } from '../../platform/services';
@@ -37,6 +41,15 @@ export function CustomAudioPlayer({ player, audio }: CustomAudioPlayerProps): Re
   // The source counts as loaded only for the player and file it was loaded for.
   const [loadedFor, setLoadedFor] = useState<{ player: AudioPlayer; audio: string }>();
   const sourceLoaded = loadedFor?.player === player && loadedFor.audio === audio;
+  // What the controls show while mounted: a load that ends after they have gone, or moved on
+  // to another file, must not start its audio.
+  const shown = useRef<{ player: AudioPlayer; audio: string } | undefined>(undefined);
+  useEffect(() => {
+    shown.current = { player, audio };
+    return () => {
+      shown.current = undefined;
+    };
+  }, [player, audio]);
 
   const play = () => {
     if (audio === '') {
@@ -47,9 +60,14 @@ export function CustomAudioPlayer({ player, audio }: CustomAudioPlayerProps): Re
       unawaited(player.play());
       return;
     }
-    const failed = (error: unknown) => log('Error loading audio source: ' + errorText(error));
+    const failed = (error: unknown) => {
+      // A stop, pause or release during the load: silence was asked for, nothing failed.
+      if (error instanceof AudioLoadInterrupted) return;
+      log('Error loading audio source: ' + errorText(error));
+    };
     try {
       player.setUrl(Global.URL_AUDIO + audio).then(() => {
+        if (shown.current?.player !== player || shown.current.audio !== audio) return;
         unawaited(player.play());
         setLoadedFor({ player, audio });
       }, failed);

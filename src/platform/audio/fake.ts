@@ -1,14 +1,31 @@
 import { Observable } from '../../utils/observable';
-import type { AudioAdapter, AudioPlayer, PlaybackEvent, PlayerState } from './types';
+import {
+  type AudioAdapter,
+  AudioLoadInterrupted,
+  type AudioPlayer,
+  type PlaybackEvent,
+  type PlayerState,
+} from './types';
 
 type Call = 'setUrl' | 'play' | 'pause' | 'stop' | 'seek' | 'setVolume' | 'setSpeed' | 'release';
 
-/** A player that only records what it was asked; tests can make a call fail. */
+interface HeldLoad {
+  readonly resolve: () => void;
+  readonly reject: (error: Error) => void;
+}
+
+/**
+ * A player that only records what it was asked; tests can make a call fail. A source loads at
+ * once, unless `holdLoads` is set: it then stays loading until `finishLoad` or `failLoad`, and
+ * a stop, pause, release or another source cuts it short as the real players do.
+ */
 export class FakeAudioPlayer implements AudioPlayer {
   readonly calls: [Call, ...unknown[]][] = [];
   readonly failing = new Set<Call>();
   url?: string;
   released = false;
+  holdLoads = false;
+  private held?: HeldLoad;
 
   readonly playerState = new Observable<PlayerState>({ playing: false, processingState: 'idle' });
   readonly position = new Observable(0);
@@ -23,10 +40,63 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (this.failing.has(call)) throw new Error(`${call} failed`);
   }
 
-  async setUrl(uri: string): Promise<void> {
+  setUrl(uri: string): Promise<void> {
+    this.interrupt('another source');
+    if (!this.holdLoads) return this.loadAtOnce(uri);
+    // Loading from the call on, as a real player is.
+    this.calls.push(['setUrl', uri]);
+    if (this.failing.has('setUrl')) return Promise.reject(new Error('setUrl failed'));
+    this.url = uri;
+    this.playerState.emit({ playing: false, processingState: 'loading' });
+    return new Promise<void>((resolve, reject) => {
+      this.held = {
+        resolve: () => {
+          this.playerState.emit({ playing: false, processingState: 'ready' });
+          resolve();
+        },
+        reject,
+      };
+    });
+  }
+
+  private async loadAtOnce(uri: string): Promise<void> {
     await this.record('setUrl', uri);
     this.url = uri;
     this.playerState.emit({ playing: this.playerState.value.playing, processingState: 'ready' });
+  }
+
+  /** Whether a held load is under way. */
+  get loading(): boolean {
+    return this.held !== undefined;
+  }
+
+  /** Ends the held load: the source has loaded. */
+  finishLoad(): void {
+    const held = this.takeHeld();
+    held.resolve();
+  }
+
+  /** Ends the held load with a failure of the source. */
+  failLoad(error: Error): void {
+    const held = this.takeHeld();
+    this.playerState.emit({ playing: false, processingState: 'idle' });
+    held.reject(error);
+  }
+
+  private takeHeld(): HeldLoad {
+    const held = this.held;
+    if (!held) throw new Error('no load is under way');
+    this.held = undefined;
+    return held;
+  }
+
+  private interrupt(reason: string): void {
+    const held = this.held;
+    if (!held) return;
+    this.held = undefined;
+    this.url = undefined;
+    this.playerState.emit({ playing: false, processingState: 'idle' });
+    held.reject(new AudioLoadInterrupted(reason));
   }
 
   async play(): Promise<void> {
@@ -35,11 +105,13 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   async pause(): Promise<void> {
+    this.interrupt('paused');
     await this.record('pause');
     this.playerState.emit({ ...this.playerState.value, playing: false });
   }
 
   async stop(): Promise<void> {
+    this.interrupt('stopped');
     await this.record('stop');
     this.playerState.emit({ playing: false, processingState: 'idle' });
   }
@@ -60,6 +132,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   release(): void {
+    this.interrupt('Player released');
     this.calls.push(['release']);
     this.released = true;
   }

@@ -1,7 +1,7 @@
 import type { AudioStatus } from 'expo-audio';
 
 import { audio } from './index.native';
-import type { AudioPlayer, ProcessingState } from './types';
+import { AudioLoadInterrupted, type AudioPlayer, type ProcessingState } from './types';
 
 type StatusListener = (status: AudioStatus) => void;
 
@@ -258,6 +258,85 @@ describe('expo-audio player adapter', () => {
     player.release();
 
     await expect(loading).rejects.toThrow('Player released');
+  });
+});
+
+describe('a load cut short', () => {
+  const interruptions: [string, (player: AudioPlayer) => unknown][] = [
+    ['stop', (player) => player.stop()],
+    ['pause', (player) => player.pause()],
+    ['release', (player) => player.release()],
+  ];
+
+  it.each(interruptions)(
+    'a %s while the source loads keeps it silent when the load ends',
+    async (_call, interrupt) => {
+      const player = audio.createPlayer();
+      // What the controls do: play once the source has loaded.
+      const played = player.setUrl(URL).then(() => player.play());
+      const native = lastNative();
+
+      await interrupt(player);
+      native.emit({ isLoaded: true, duration: 3, currentTime: 0.5 });
+
+      await expect(played).rejects.toBeInstanceOf(AudioLoadInterrupted);
+      expect(native.names()).not.toContain('play');
+      expect(player.playerState.value).toEqual({ playing: false, processingState: 'idle' });
+      expect([player.position.value, player.duration.value]).toEqual([0, undefined]);
+    },
+  );
+
+  it.each(interruptions)(
+    'after a %s while loading, the next source plays as usual',
+    async (_call, interrupt) => {
+      const player = audio.createPlayer();
+      const first = player.setUrl(URL);
+      first.catch(() => {});
+      await interrupt(player);
+      lastNative().emit({ isLoaded: true });
+
+      const again = player.setUrl(URL);
+      const native = lastNative();
+      native.emit({ isLoaded: true, duration: 3 });
+      await again;
+      await player.play();
+
+      expect(native.names().slice(-1)).toEqual(['play']);
+      expect(player.playerState.value).toEqual({ playing: true, processingState: 'ready' });
+      expect(player.duration.value).toBe(3000);
+    },
+  );
+
+  it('ignores the late error of a source it has dropped', async () => {
+    const player = audio.createPlayer();
+    const streamErrors: unknown[] = [];
+    player.playbackEvents.subscribe(
+      () => {},
+      (error) => streamErrors.push(error),
+    );
+    const loading = player.setUrl(URL);
+    await player.stop();
+
+    lastNative().emit({ error: 'Playback error (code 4)' });
+
+    await expect(loading).rejects.toBeInstanceOf(AudioLoadInterrupted);
+    expect(streamErrors).toEqual([]);
+  });
+
+  it('pauses a playing source before it loads the next one, so only play starts it', async () => {
+    const [player, native] = await loadedPlayer();
+    await player.play();
+    native.emit({ isLoaded: true, playing: true });
+
+    const before = native.calls.length;
+    const next = player.setUrl('https://contenido.zentaro.test/audio/bye.mp3');
+
+    expect(player.playerState.value).toEqual({ playing: false, processingState: 'loading' });
+    native.emit({ isLoaded: true });
+    await next;
+    const since = native.names().slice(before);
+    expect(since.slice(0, 2)).toEqual(['pause', 'replace']);
+    expect(since).not.toContain('play');
   });
 });
 

@@ -6,12 +6,13 @@ import {
 } from 'expo-audio';
 
 import { Observable } from '../../utils/observable';
-import type {
-  AudioAdapter,
-  AudioPlayer,
-  PlaybackEvent,
-  PlayerState,
-  ProcessingState,
+import {
+  type AudioAdapter,
+  AudioLoadInterrupted,
+  type AudioPlayer,
+  type PlaybackEvent,
+  type PlayerState,
+  type ProcessingState,
 } from './types';
 
 const STATUS_EVENT = 'playbackStatusUpdate';
@@ -29,6 +30,10 @@ interface PendingLoad {
  *
  * `playing` is what the user asked for, as the controls read it: it stays true when the audio
  * reaches its end (the state is then "completed"), and a seek from there plays again.
+ *
+ * Only `play` starts the native player. A stop, pause or release while a source loads drops
+ * that source: `setUrl` rejects, and what the native player later says about it is ignored,
+ * so a load that ends after the user (or the app going to the background) stopped stays silent.
  */
 class ExpoAudioPlayer implements AudioPlayer {
   readonly playerState = new Observable<PlayerState>({ playing: false, processingState: 'idle' });
@@ -51,9 +56,9 @@ class ExpoAudioPlayer implements AudioPlayer {
   private nativePlaying = false;
 
   setUrl(uri: string): Promise<void> {
-    this.pending?.reject(new Error('Loading interrupted by another source'));
-    this.pending = undefined;
+    this.interruptLoad('another source');
     this.hasSource = true;
+    this.playing = false;
     this.loaded = false;
     this.buffering = false;
     this.completed = false;
@@ -65,6 +70,9 @@ class ExpoAudioPlayer implements AudioPlayer {
     });
     try {
       if (this.native) {
+        // Both platforms keep a playing player playing across a replace; a new source starts
+        // paused, so that only `play` starts it.
+        if (!this.native.paused) this.native.pause();
         this.native.replace(uri);
       } else {
         const native = createAudioPlayer(uri, { updateInterval: UPDATE_INTERVAL_MS });
@@ -95,6 +103,7 @@ class ExpoAudioPlayer implements AudioPlayer {
   }
 
   async pause(): Promise<void> {
+    this.interruptLoad('paused');
     this.playing = false;
     this.publishState();
     this.native?.pause();
@@ -102,6 +111,7 @@ class ExpoAudioPlayer implements AudioPlayer {
 
   // expo-audio has no stop: pause and rewind.
   async stop(): Promise<void> {
+    this.interruptLoad('stopped');
     this.playing = false;
     this.completed = false;
     this.native?.pause();
@@ -132,8 +142,7 @@ class ExpoAudioPlayer implements AudioPlayer {
   }
 
   release(): void {
-    this.pending?.reject(new Error('Player released'));
-    this.pending = undefined;
+    this.interruptLoad('Player released');
     this.subscription?.remove();
     this.subscription = undefined;
     const native = this.native;
@@ -155,6 +164,8 @@ class ExpoAudioPlayer implements AudioPlayer {
   }
 
   private onStatus(status: AudioStatus): void {
+    // A source that failed or was dropped while loading: its news concerns nobody.
+    if (!this.hasSource) return;
     if (status.error) {
       this.onError(new Error(status.error));
       return;
@@ -191,6 +202,22 @@ class ExpoAudioPlayer implements AudioPlayer {
       processingState: this.processingState(),
       positionMs: this.position.value,
     });
+  }
+
+  /** Drops a source that is still loading; its `setUrl` rejects. */
+  private interruptLoad(reason: string): void {
+    const pending = this.pending;
+    if (!pending) return;
+    this.pending = undefined;
+    this.hasSource = false;
+    this.loaded = false;
+    this.buffering = false;
+    this.completed = false;
+    this.nativePlaying = false;
+    this.position.emit(0);
+    this.duration.emit(undefined);
+    this.publishState();
+    pending.reject(new AudioLoadInterrupted(reason));
   }
 
   private onError(error: Error): void {

@@ -12,9 +12,24 @@ export interface PlaybackEvent {
   readonly positionMs: number;
 }
 
+/**
+ * How `setUrl` rejects when the load is cut short by a stop, a pause, a release or another
+ * source: the player then stays silent when the load ends. Not a failure of the source.
+ */
+export class AudioLoadInterrupted extends Error {
+  constructor(reason: string) {
+    super('Loading interrupted: ' + reason);
+    this.name = 'AudioLoadInterrupted';
+  }
+}
+
 /** One audio player; durations and positions are in milliseconds. */
 export interface AudioPlayer {
-  /** Sets the source; completes when it has loaded. */
+  /**
+   * Sets the source, paused; completes when it has loaded. Rejects with `AudioLoadInterrupted`
+   * when `stop`, `pause`, `release` or another `setUrl` comes first; the player then drops the
+   * source (idle) and nothing plays until the next source has loaded and `play` is called.
+   */
   setUrl(uri: string): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
