@@ -13,7 +13,7 @@ import { appRegistrations } from './app_state';
 import { BaseApi } from './data/base_api';
 import { checkSettings } from './global/settings';
 import { theme } from './global/theme';
-import { BOTTOM_STRIP_HEIGHT, BottomBanner } from './modules/admob/bottom_banner';
+import { BottomStripFrame } from './modules/admob/bottom_banner';
 import { HomePage } from './modules/home/home_page';
 import { LeccionDetallePage } from './modules/lecciones/leccion_detalle/leccion_detalle_page';
 import { LeccionesCategoriasPage } from './modules/lecciones/lecciones_categorias/lecciones_categorias_page';
@@ -107,7 +107,7 @@ export function MyApp({
           <StateRegistryProvider registry={registry}>
             <PushProvider value={started?.push}>
               <View style={styles.window}>
-                <View style={styles.screens}>
+                <BottomStripFrame ads={services.ads}>
                   <DialogHostProvider>
                     <NavigationContainer ref={navigatorKey} theme={navigationTheme}>
                       <Stack.Navigator
@@ -133,10 +133,7 @@ export function MyApp({
                       </Stack.Navigator>
                     </NavigationContainer>
                   </DialogHostProvider>
-                </View>
-                <View style={styles.strip}>
-                  <BottomBanner ads={services.ads} />
-                </View>
+                </BottomStripFrame>
                 <ToastHost />
               </View>
             </PushProvider>
@@ -202,14 +199,4 @@ export function main(
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   window: { flex: 1, backgroundColor: 'white' },
-  screens: { flex: 1, marginBottom: BOTTOM_STRIP_HEIGHT },
-  strip: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: BOTTOM_STRIP_HEIGHT,
-    backgroundColor: 'white',
-    alignItems: 'center',
-  },
 });

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
 
 import { FakeAds, type FakeBanner } from '../../platform/ads/fake';
 import { captureLogs } from '../../testing/logs';
@@ -49,6 +50,48 @@ describe('AdBannerSlot', () => {
       else expect(view).not.toBeVisible();
     },
   );
+
+  it('logs a missing unit', () => {
+    const ads = new FakeAds();
+    const unit = () => {
+      throw new Error('Unsupported platform');
+    };
+    render(<AdBannerSlot ads={ads} unit={unit} width={300} height={250} testID="slot" />);
+    expect(ads.banners).toEqual([]);
+    expect(logs).toEqual(['Failed to load a banner ad: Error: Unsupported platform']);
+  });
+
+  it('logs a banner view that fails to draw, and keeps the box and the screen', () => {
+    const ads = new FakeAds();
+    const failing = (): never => {
+      throw new TypeError('BannerAd: invalid size');
+    };
+    Object.defineProperty(ads, 'BannerView', { value: failing });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <View>
+        <AdBannerSlot ads={ads} unit={() => UNIT} width={320} height={50} testID="slot" />
+        <Text>Presente simple</Text>
+      </View>,
+    );
+    expect(screen.getByText('Presente simple')).toBeOnTheScreen();
+    expect(screen.getByTestId('slot')).toHaveStyle({ height: 50 });
+    expect(logs).toEqual(['Failed to load a banner ad: TypeError: BannerAd: invalid size']);
+  });
+
+  it('takes no room and asks for nothing where no ad can be shown (the browser)', () => {
+    const ads = new FakeAds();
+    ads.available = false;
+    const unit = jest.fn(() => UNIT);
+    render(
+      <View testID="page">
+        <AdBannerSlot ads={ads} unit={unit} width={300} height={250} testID="slot" />
+      </View>,
+    );
+    expect(screen.queryByTestId('slot')).toBeNull();
+    expect(screen.toJSON()).toMatchObject({ props: { testID: 'page' }, children: null });
+    expect([unit.mock.calls.length, ads.banners.length, logs.length]).toEqual([0, 0, 0]);
+  });
 
   it('logs a failure and disposes of that banner', () => {
     const ads = new FakeAds();

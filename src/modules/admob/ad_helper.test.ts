@@ -1,5 +1,5 @@
 import { adUnits } from './ad_helper';
-import type { AdUnits } from './ad_settings';
+import type { AdUnits } from '../../global/settings';
 
 const OWN: AdUnits = {
   bannerAdFijo: 'ca-app-pub-1111111111111111/1000000001',

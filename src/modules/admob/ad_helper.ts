@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { androidAdUnits, type AdUnits } from './ad_settings';
+import { androidAdUnits, type AdUnits } from '../../global/settings';
 
 const IOS_SAMPLE_BANNER = 'ca-app-pub-3940256099942544/2934735716';
 const IOS_SAMPLE_INTERSTITIAL = 'ca-app-pub-3940256099942544/4411468910';

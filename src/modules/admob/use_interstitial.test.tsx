@@ -94,12 +94,42 @@ describe('useInterstitial', () => {
     expect(logs).toEqual(['Failed to load an interstitial ad: No fill.']);
   });
 
-  it('asks for nothing and logs nothing where there is no unit', () => {
-    const unit = () => {
-      throw new Error('Unsupported platform');
-    };
+  it.each([
+    [
+      'there is no unit',
+      () => {
+        throw new Error('Unsupported platform');
+      },
+      undefined,
+      'Failed to load an interstitial ad: Error: Unsupported platform',
+    ],
+    [
+      'the ads service refuses the request',
+      () => UNIT,
+      new TypeError('InterstitialAd.createForAdRequest(*) invalid adUnitId'),
+      'Failed to load an interstitial ad: TypeError: InterstitialAd.createForAdRequest(*) invalid adUnitId',
+    ],
+  ] satisfies [string, () => string, Error | undefined, string][])(
+    'logs, and the screen goes on without the ad, when %s',
+    (_n, unit, refusal, line) => {
+      if (refusal) {
+        ads.loadInterstitial = () => {
+          throw refusal;
+        };
+      }
+      render(<Probe ads={ads} player={player} unit={unit} />);
+      expect(ads.interstitials).toEqual([]);
+      expect(screen.getByText('sin anuncio')).toBeOnTheScreen();
+      expect(logs).toEqual([line]);
+    },
+  );
+
+  it('asks for nothing and logs nothing where no ad can be shown (the browser)', () => {
+    ads.available = false;
+    const unit = jest.fn(() => UNIT);
     render(<Probe ads={ads} player={player} unit={unit} />);
     expect(ads.interstitials).toEqual([]);
+    expect(unit).not.toHaveBeenCalled();
     expect(logs).toEqual([]);
   });
 });

@@ -76,6 +76,8 @@ function FakeBannerView(props: BannerViewProps & { banners: FakeBanner[] }): Rea
 }
 
 export class FakeAds implements AdsAdapter {
+  /** False stands for the browser, where no ad can be shown. */
+  available = true;
   initialized = 0;
   /** Every banner view mounted, oldest first. */
   readonly banners: FakeBanner[] = [];

@@ -74,6 +74,10 @@ function request() {
 }
 
 describe('native ads adapter', () => {
+  it('says ads can be shown', () => {
+    expect(ads.available).toBe(true);
+  });
+
   it('initialises the service', async () => {
     await expect(ads.initialize()).resolves.toBeUndefined();
   });

@@ -22,6 +22,8 @@ function BannerView({
 }
 
 export const ads = {
+  available: true,
+
   async initialize() {
     await mobileAds().initialize();
   },

@@ -7,6 +7,10 @@ import type { AdsAdapter } from './types';
 const ads: AdsAdapter = webAds;
 
 describe('web ads adapter', () => {
+  it('says no ad can be shown, so the placements take no room', () => {
+    expect(ads.available).toBe(false);
+  });
+
   it('starts, and a banner renders nothing and reports nothing', async () => {
     await expect(ads.initialize()).resolves.toBeUndefined();
     const onLoaded = jest.fn();

@@ -24,6 +24,8 @@ export interface InterstitialCallbacks {
 
 /** The ads service. Every request is a default one: no keywords, no targeting. */
 export interface AdsAdapter {
+  /** False where no ad can ever be shown (the browser): the placements then take no room. */
+  readonly available: boolean;
   /** Starts the service; ads may be requested before it has finished. */
   initialize(): Promise<void>;
   /**

@@ -1,5 +1,4 @@
-import { SettingsError } from '../../global/settings';
-import { validateAdUnits, type AdUnits, type RawAdUnits } from './ad_settings';
+import { SettingsError, validateAdUnits, type AdUnits, type RawAdUnits } from './settings';
 
 const UNSET: RawAdUnits = {
   bannerAdFijo: undefined,
@@ -15,6 +14,14 @@ const OWN: AdUnits = {
   bannerAdLec: 'ca-app-pub-1234567890123456/1000000003',
   interstitialAdLec: 'ca-app-pub-1234567890123456/1000000004',
   interstitialAdVoc: 'ca-app-pub-1234567890123456/1000000005',
+};
+
+const OWN_VARIABLES = {
+  EXPO_PUBLIC_AD_BANNER_FIJO: OWN.bannerAdFijo,
+  EXPO_PUBLIC_AD_MEDIUM_RECTANGLE_LEC: OWN.mediumRectangleAdLec,
+  EXPO_PUBLIC_AD_BANNER_LEC: OWN.bannerAdLec,
+  EXPO_PUBLIC_AD_INTERSTITIAL_LEC: OWN.interstitialAdLec,
+  EXPO_PUBLIC_AD_INTERSTITIAL_VOC: OWN.interstitialAdVoc,
 };
 
 const BANNER = 'ca-app-pub-3940256099942544/6300978111';
@@ -68,4 +75,46 @@ describe('validateAdUnits', () => {
       expect(attempt).toThrow(`(got "${value}")`);
     },
   );
+});
+
+describe('checkSettings', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  /** checkSettings of a fresh module registry, so the variables are read again. */
+  function freshCheck(): () => void {
+    let check: (() => void) | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      check = (require('./settings') as typeof import('./settings')).checkSettings;
+    });
+    return check!;
+  }
+
+  it.each([
+    ['EXPO_PUBLIC_AD_BANNER_FIJO', 'ca-app-pub-1234567890123456'],
+    ['EXPO_PUBLIC_AD_MEDIUM_RECTANGLE_LEC', 'pub-1234567890123456/1000000002'],
+    ['EXPO_PUBLIC_AD_BANNER_LEC', 'ca-app-pub-1234567890123456/100000000'],
+    ['EXPO_PUBLIC_AD_INTERSTITIAL_LEC', 'ca-app-pub-1234567890123456~1000000004'],
+    ['EXPO_PUBLIC_AD_INTERSTITIAL_VOC', 'ca-app-pub-1234567890123456/1000000005 '],
+  ])('stops at start-up on a malformed %s, naming it', (variable, value) => {
+    process.env[variable] = value;
+    // A fresh registry has its own SettingsError class: the name tells it.
+    expect(freshCheck()).toThrow(
+      expect.objectContaining({
+        name: 'SettingsError',
+        message: `${variable} must be an AdMob ad unit "ca-app-pub-" + 16 digits + "/" + 10 digits (got "${value}")`,
+      }),
+    );
+  });
+
+  it('passes with the app’s own units or none', () => {
+    expect(freshCheck()).not.toThrow();
+    Object.entries(OWN_VARIABLES).forEach(([variable, value]) => {
+      process.env[variable] = value;
+    });
+    expect(freshCheck()).not.toThrow();
+  });
 });
