@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Dimensions, Text, useWindowDimensions } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { Responsive, useResponsive } from './responsive';
 
@@ -32,27 +32,36 @@ describe('Responsive', () => {
 
 describe('useResponsive', () => {
   function Probe() {
-    const kept = useResponsive();
-    const live = useWindowDimensions();
+    const responsive = useResponsive();
     return (
-      <>
-        <Text>{`kept ${kept.width}`}</Text>
-        <Text>{`live ${live.width}`}</Text>
-      </>
+      <Text>{`${responsive.width} × ${responsive.height} tablet ${responsive.isTablet}`}</Text>
     );
   }
 
-  it('keeps the size of the first render when the window changes', () => {
+  it('follows the window when it is rotated or resized', () => {
     const initial = Dimensions.get('window');
     render(<Probe />);
-    expect(screen.getByText(`kept ${initial.width}`)).toBeOnTheScreen();
-
-    act(() => Dimensions.set({ window: { ...initial, width: initial.width + 100 } }));
     try {
-      expect(screen.getByText(`live ${initial.width + 100}`)).toBeOnTheScreen();
-      expect(screen.getByText(`kept ${initial.width}`)).toBeOnTheScreen();
+      act(() => Dimensions.set({ window: { ...initial, width: 800, height: 1280 } }));
+      expect(screen.getByText('800 × 1280 tablet true')).toBeOnTheScreen();
+      act(() => Dimensions.set({ window: { ...initial, width: 1280, height: 800 } }));
+      expect(screen.getByText('1280 × 800 tablet true')).toBeOnTheScreen();
+      act(() => Dimensions.set({ window: { ...initial, width: 360, height: 640 } }));
+      expect(screen.getByText('360 × 640 tablet false')).toBeOnTheScreen();
     } finally {
       act(() => Dimensions.set({ window: initial }));
     }
+  });
+
+  it('keeps the same value while the size stays the same', () => {
+    const seen: Responsive[] = [];
+    function Keeper({ n }: { n: number }) {
+      seen.push(useResponsive());
+      return <Text>{`render ${n}`}</Text>;
+    }
+    const { rerender } = render(<Keeper n={1} />);
+    rerender(<Keeper n={2} />);
+    expect(seen).toHaveLength(2);
+    expect(seen[1]).toBe(seen[0]);
   });
 });

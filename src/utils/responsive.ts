@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 /** A window size in logical units, as `useWindowDimensions()` gives it. */
@@ -41,11 +41,10 @@ export class Responsive {
 }
 
 /**
- * The window size at the caller's first render, kept for its lifetime: the app is portrait
- * only, so the value does not go stale, and screens do not relayout on every resize.
+ * The current window size: a rotated tablet or a resized browser window lays out again at its
+ * new size. The value changes only when the size does.
  */
 export function useResponsive(): Responsive {
-  const window = useWindowDimensions();
-  const [responsive] = useState(() => Responsive.of(window));
-  return responsive;
+  const { width, height } = useWindowDimensions();
+  return useMemo(() => new Responsive(width, height), [width, height]);
 }
