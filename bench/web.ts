@@ -1,0 +1,273 @@
+/**
+ * The web build against a blank Expo + React Navigation app exported the same way in the same
+ * run (the "floor"): the JavaScript a phone loads before the first screen shows, and how long
+ * that screen takes to show on a 4×-slowed CPU. See bench/README.md.
+ */
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { chromiumArgs, chromiumPath } from '../e2e/browser';
+
+const ROOT = path.resolve(__dirname, '..');
+
+const FLOOR_FILES: Readonly<Record<string, string>> = {
+  'package.json': JSON.stringify({
+    name: 'floor',
+    version: '1.0.0',
+    private: true,
+    main: 'index.ts',
+  }),
+  'app.json': JSON.stringify({ expo: { name: 'floor', slug: 'floor', platforms: ['web'] } }),
+  'index.ts': [
+    "import { registerRootComponent } from 'expo';",
+    "import App from './App';",
+    'registerRootComponent(App);',
+  ].join('\n'),
+  'App.tsx': [
+    "import { NavigationContainer } from '@react-navigation/native';",
+    "import { createNativeStackNavigator } from '@react-navigation/native-stack';",
+    "import { Text, View } from 'react-native';",
+    'const Stack = createNativeStackNavigator();',
+    'function Home() {',
+    "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Hola</Text></View>;",
+    '}',
+    'export default function App() {',
+    '  return <NavigationContainer><Stack.Navigator><Stack.Screen name="home" component={Home} /></Stack.Navigator></NavigationContainer>;',
+    '}',
+  ].join('\n'),
+};
+
+interface Options {
+  readonly runs: number;
+  readonly throttle: number;
+  /** The checkout whose app is measured (another one gives a before-and-after). */
+  readonly app: string;
+}
+
+function parseOptions(argv: readonly string[]): Options {
+  const options = { runs: 9, throttle: 4, app: ROOT };
+  for (let i = 0; i < argv.length; i += 2) {
+    const [flag, text] = [argv[i], argv[i + 1] ?? ''];
+    if (flag === '--app') {
+      options.app = path.resolve(text);
+      continue;
+    }
+    const value = Number(text);
+    if (!Number.isInteger(value) || value < 1) throw new Error(`bad value for ${flag}`);
+    if (flag === '--runs') options.runs = value;
+    else if (flag === '--throttle') options.throttle = value;
+    else throw new Error(`unknown option ${flag} (known: --runs N, --throttle N, --app DIR)`);
+  }
+  return options;
+}
+
+function exportWeb(projectDir: string, outDir: string): void {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    { cwd: projectDir, encoding: 'utf8', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
+  );
+  if (result.status !== 0) {
+    throw new Error(`export of ${projectDir} failed:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
+function makeFloor(dir: string): void {
+  for (const [name, text] of Object.entries(FLOOR_FILES)) {
+    fs.writeFileSync(path.join(dir, name), text + '\n');
+  }
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+}
+
+/** The content server over one web build, on a free port; resolves with its address. */
+function startServer(
+  distDir: string,
+  dbDir: string,
+): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(
+    process.execPath,
+    [
+      path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
+      path.join(ROOT, 'server/src/main.ts'),
+      '--port',
+      '0',
+      '--host',
+      '127.0.0.1',
+      '--db-path',
+      path.join(dbDir, 'zentaro.db'),
+      '--dist-dir',
+      distDir,
+    ],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /(http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
+      if (match) resolve({ url: match[1]!, child });
+    });
+    child.once('exit', (code) => reject(new Error(`server ended (exit code ${code}): ${output}`)));
+  });
+}
+
+interface Sample {
+  /** Milliseconds from navigation start until the awaited text was on screen. */
+  readonly visibleMs: number;
+  /** Gzip (level 9) and raw bytes of the scripts fetched before that moment. */
+  readonly jsGzip: number;
+  readonly jsRaw: number;
+}
+
+/**
+ * One cold load in a fresh context: a phone-sized window, the CPU slowed, and the time the
+ * first element holding `text` was laid out, recorded by the page itself.
+ */
+async function measure(
+  browser: Browser,
+  url: string,
+  text: string,
+  throttle: number,
+): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  // A string, not a function: the runner's compiler would add helpers the page lacks.
+  await page.addInitScript(`(() => {
+    const wanted = ${JSON.stringify(text)};
+    const found = () => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent.includes(wanted)) continue;
+        const box = node.parentElement.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0) return true;
+      }
+      return false;
+    };
+    const observer = new MutationObserver(() => {
+      if (!document.body || !found()) return;
+      observer.disconnect();
+      // The frame after the change is the one that paints it.
+      requestAnimationFrame(() => { window.__visible = performance.now(); });
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })();`);
+  const scripts: { at: number; body: Promise<Buffer> }[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    scripts.push({ at: Date.now(), body: response.body() });
+  });
+  const started = Date.now();
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __visible?: number }).__visible, null, {
+    timeout: 120_000,
+    polling: 100,
+  });
+  const visibleMs = await page.evaluate(
+    () => (window as unknown as { __visible: number }).__visible,
+  );
+  let jsGzip = 0;
+  let jsRaw = 0;
+  for (const script of scripts) {
+    if (script.at - started > visibleMs + 50) continue;
+    const body = await script.body;
+    jsRaw += body.length;
+    jsGzip += zlib.gzipSync(body, { level: 9 }).length;
+  }
+  await context.close();
+  return { visibleMs, jsGzip, jsRaw };
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+async function firstSectionTitle(url: string): Promise<string> {
+  const reply = (await (await fetch(url + 'api/inicio')).json()) as {
+    secciones?: { titulo?: string }[];
+  };
+  const title = reply.secciones?.find((s) => s.titulo)?.titulo;
+  if (!title) throw new Error('api/inicio has no section title');
+  return title;
+}
+
+async function run(): Promise<void> {
+  const options = parseOptions(process.argv.slice(2));
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zentaro-bench-web-'));
+  const children: ChildProcess[] = [];
+  try {
+    const floorDir = path.join(work, 'floor');
+    fs.mkdirSync(floorDir);
+    makeFloor(floorDir);
+    console.log('Exporting the blank app and ours...');
+    exportWeb(floorDir, path.join(work, 'floor-dist'));
+    exportWeb(options.app, path.join(work, 'app-dist'));
+
+    const floor = await startServer(
+      path.join(work, 'floor-dist'),
+      fs.mkdtempSync(path.join(work, 'db-')),
+    );
+    const app = await startServer(
+      path.join(work, 'app-dist'),
+      fs.mkdtempSync(path.join(work, 'db-')),
+    );
+    children.push(floor.child, app.child);
+    const title = await firstSectionTitle(app.url);
+
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+    const samples = { app: [] as Sample[], floor: [] as Sample[] };
+    // Warm-up load of each, not counted (disk cache of the server, chromium's own start).
+    await measure(browser, floor.url, 'Hola', 1);
+    await measure(browser, app.url, title, 1);
+    for (let i = 0; i < options.runs; i++) {
+      samples.floor.push(await measure(browser, floor.url, 'Hola', options.throttle));
+      samples.app.push(await measure(browser, app.url, title, options.throttle));
+      process.stdout.write(
+        `run ${i + 1}/${options.runs}: floor ${samples.floor.at(-1)!.visibleMs.toFixed(0)} ms, ` +
+          `app ${samples.app.at(-1)!.visibleMs.toFixed(0)} ms\n`,
+      );
+    }
+    await browser.close();
+
+    const row = (name: string, list: readonly Sample[]) => ({
+      name,
+      visible: median(list.map((s) => s.visibleMs)),
+      gzip: median(list.map((s) => s.jsGzip)),
+      raw: median(list.map((s) => s.jsRaw)),
+    });
+    const a = row('app', samples.app);
+    const f = row('floor', samples.floor);
+    console.log(
+      `\nMedians of ${options.runs} interleaved cold loads at 360×640, CPU ${options.throttle}× slower:`,
+    );
+    console.log('| Build | JS before first screen, gzip | raw | visible ms |');
+    console.log('| --- | --- | --- | --- |');
+    for (const r of [a, f]) {
+      console.log(
+        `| ${r.name} | ${(r.gzip / 1024).toFixed(0)} KiB | ${(r.raw / 1024).toFixed(0)} KiB | ${r.visible.toFixed(0)} |`,
+      );
+    }
+    console.log(
+      `\nRatios app ÷ floor: JS gzip ${(a.gzip / f.gzip).toFixed(2)}×, raw ${(a.raw / f.raw).toFixed(2)}×, ` +
+        `visible ${(a.visible / f.visible).toFixed(2)}× (app: "${title}", floor: "Hola")`,
+    );
+  } finally {
+    for (const child of children) child.kill('SIGTERM');
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  run().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
