@@ -1,0 +1,50 @@
+import type { InitialState, NavigationState, PartialState } from '@react-navigation/native';
+
+import { type AddressState, documentTitle, pathFromState, stateFromPath } from './addresses';
+import { rootNavigator } from './index';
+import type { AppLinking, LinkingSetup } from './linking_types';
+import type { RouteName } from './types';
+
+/**
+ * Addresses for the screens, the browser's history for the stack, the tab's title.
+ *
+ * A page loaded fresh at a deep address (a shared link, a new tab; no history entry of ours)
+ * starts at "/" and then opens the address's screens the way a person would, so the history
+ * holds the home under them and Back leads there, not out of the app. A reload keeps its
+ * history entries, so it is rebuilt from the address at once.
+ */
+export function createAppLinking(setup: LinkingSetup): AppLinking {
+  const start = window.location.pathname + window.location.search;
+  const fresh = window.history.state == null && start !== '/';
+  if (fresh) window.history.replaceState(null, '', '/');
+
+  const fromPath = (path: string): AddressState | undefined => {
+    const state = stateFromPath(path, setup);
+    for (const route of state?.routes ?? []) setup.onOpenFromAddress(route.name);
+    return state;
+  };
+
+  let opened = !fresh;
+  const onReady = () => {
+    if (opened) return;
+    opened = true;
+    const [home, ...over] = fromPath(start)?.routes ?? [];
+    if (home?.state) setup.selectTab(1);
+    for (const route of over) {
+      rootNavigator.push(route.name as RouteName, route.params as Record<string, unknown>);
+    }
+  };
+
+  return {
+    linking: {
+      prefixes: [],
+      getStateFromPath: (path) => fromPath(path) as PartialState<NavigationState> | undefined,
+      getPathFromState: (state: NavigationState | InitialState) =>
+        pathFromState(state as AddressState, setup),
+    },
+    documentTitle: {
+      formatter: (options, route) => documentTitle(options?.title, route),
+    },
+    onReady,
+  };
+}
