@@ -4,6 +4,7 @@ import {
   BaseApi,
   failureReply,
   FormatError,
+  MAX_BODY_BYTES,
   MESSAGE_COMMUNICATION,
   MESSAGE_NO_CONNECTION,
   MESSAGE_TIMEOUT,
@@ -44,6 +45,51 @@ function undiciError(code: string | undefined, message = 'fetch failed'): TypeEr
   return new TypeError(message, { cause });
 }
 
+/**
+ * A reply whose body is the given stream itself (the Response of the test environment wraps
+ * a stream of another realm, and hides its cancellation).
+ */
+function streaming(body: ReadableStream<Uint8Array>): Response {
+  return { headers: new Headers({ 'Content-Type': 'application/json' }), body } as Response;
+}
+
+/** A body of endless 1 MiB chunks, counting what was pulled and whether it was cancelled. */
+function endlessBody() {
+  const chunk = new Uint8Array(1024 * 1024).fill(0x20);
+  const stream = { pulled: 0, cancelled: false };
+  const body = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      stream.pulled += chunk.length;
+      controller.enqueue(chunk);
+    },
+    cancel() {
+      stream.cancelled = true;
+    },
+  });
+  return { stream, response: streaming(body) };
+}
+
+/** A body that sends its first bytes and then nothing, noting when it is cancelled. */
+function stalledBody() {
+  const stream = { cancelled: false };
+  const body = new ReadableStream<Uint8Array>({
+    start: (controller) => controller.enqueue(new TextEncoder().encode('{"a":')),
+    cancel() {
+      stream.cancelled = true;
+    },
+  });
+  return { stream, response: streaming(body) };
+}
+
+/** A reply as React Native's fetch gives it: no body stream, the bytes whole. */
+function withoutStream(bytes: Uint8Array): Response {
+  return {
+    headers: new Headers({ 'Content-Type': 'application/json' }),
+    body: null,
+    arrayBuffer: () => Promise.resolve(bytes.buffer),
+  } as unknown as Response;
+}
+
 function syntaxErrorOf(text: string): unknown {
   try {
     parseJson(text);
@@ -61,7 +107,8 @@ describe('BaseApi.get', () => {
     const fetch = answering(reply(body, 'application/json; charset=utf-8'));
 
     await expect(new BaseApi({ fetch }).get(URL_INICIO)).resolves.toEqual(parseJson(body));
-    expect(fetch.mock.calls).toEqual([[URL_INICIO]]);
+    // No headers; the signal lets the time limit stop the reading.
+    expect(fetch.mock.calls).toEqual([[URL_INICIO, { signal: expect.any(AbortSignal) }]]);
     expect(logs).toEqual([`Response >>>> ${body}`, body]);
   });
 
@@ -195,15 +242,101 @@ describe('BaseApi.get', () => {
     },
   );
 
-  it('treats a body cut off while reading as a communication error', async () => {
-    const response = reply('{"a":1}', 'application/json');
-    jest.spyOn(response, 'arrayBuffer').mockRejectedValue(new TypeError('Failed to fetch'));
+  it.each([
+    [
+      'a body stream',
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start: (controller) => {
+            controller.enqueue(new TextEncoder().encode('{"a":'));
+            controller.error(new TypeError('Failed to fetch'));
+          },
+        }),
+      ),
+    ],
+    [
+      'a whole body',
+      {
+        headers: new Headers(),
+        body: null,
+        arrayBuffer: () => Promise.reject(new TypeError('Failed to fetch')),
+      } as unknown as Response,
+    ],
+  ])('treats %s cut off while reading as a communication error', async (_, response) => {
     const fetch = answering(response);
 
     await expect(new BaseApi({ fetch }).get(URL_INICIO)).resolves.toStrictEqual(
       failureReply(MESSAGE_COMMUNICATION),
     );
     expect(logs).toEqual(['TypeError: Failed to fetch']);
+  });
+
+  it('reads a repeated key, the last value winning', async () => {
+    const fetch = answering(reply('{"en":0,"m":"a","m":"b"}', 'application/json'));
+
+    await expect(new BaseApi({ fetch }).get(URL_INICIO)).resolves.toEqual({ en: 0, m: 'b' });
+  });
+
+  it('reads a document nested 5,000 levels deep', async () => {
+    const fetch = answering(reply(`[${'['.repeat(5000)}${']'.repeat(5000)}]`, 'application/json'));
+
+    let value = await new BaseApi({ fetch }).get(URL_INICIO);
+    let depth = 0;
+    while (Array.isArray(value) && value.length === 1) [value, depth] = [value[0]!, depth + 1];
+    expect([value, depth]).toEqual([[], 5000]);
+  });
+
+  it('passes a SyntaxError on for a deep invalid document, never a RangeError', async () => {
+    const fetch = answering(reply('['.repeat(5000), 'application/json'));
+
+    await expect(new BaseApi({ fetch }).get(URL_INICIO)).rejects.toBeInstanceOf(SyntaxError);
+    expect(logs.at(-1)).toBe('Bad response');
+  });
+
+  describe('body cap', () => {
+    it('reads a body of exactly the cap', async () => {
+      const body = `"${'a'.repeat(MAX_BODY_BYTES - 2)}"`;
+      const value = await new BaseApi({ fetch: answering(reply(body)) }).get(URL_INICIO);
+      expect(typeof value === 'string' && value.length).toBe(MAX_BODY_BYTES - 2);
+    });
+
+    it('refuses an endless body as a FormatError and stops reading it past the cap', async () => {
+      const { stream, response } = endlessBody();
+
+      await expect(new BaseApi({ fetch: answering(response) }).get(URL_INICIO)).rejects.toThrow(
+        new FormatError(`The reply body is larger than ${MAX_BODY_BYTES} bytes`),
+      );
+      expect(logs).toEqual(['Bad response']);
+      expect(stream.cancelled).toBe(true);
+      expect(stream.pulled).toBeLessThanOrEqual(MAX_BODY_BYTES + 2 * 1024 * 1024);
+    });
+
+    it('refuses a body that declares a length above the cap without reading it', async () => {
+      const { stream, response } = endlessBody();
+      response.headers.set('Content-Length', String(MAX_BODY_BYTES + 1));
+
+      await expect(
+        new BaseApi({ fetch: answering(response) }).get(URL_INICIO),
+      ).rejects.toBeInstanceOf(FormatError);
+      expect(stream.cancelled).toBe(true);
+      expect(stream.pulled).toBeLessThanOrEqual(1024 * 1024);
+    });
+
+    it('refuses a whole body one byte above the cap', async () => {
+      const fetch = answering(withoutStream(new Uint8Array(MAX_BODY_BYTES + 1).fill(0x20)));
+
+      await expect(new BaseApi({ fetch }).get(URL_INICIO)).rejects.toBeInstanceOf(FormatError);
+    });
+
+    it('caps the body of a delete too', async () => {
+      const { stream, response } = endlessBody();
+
+      await expect(
+        new BaseApi({ fetch: answering(response) }).delete(URL_INICIO, {}),
+      ).resolves.toBeNull();
+      expect(stream.cancelled).toBe(true);
+      expect(logs).toEqual([`FormatError: The reply body is larger than ${MAX_BODY_BYTES} bytes`]);
+    });
   });
 
   describe('time limit', () => {
@@ -239,18 +372,54 @@ describe('BaseApi.get', () => {
       },
     );
 
-    it('counts the body in the 30 s', async () => {
-      const stalled = new Response(
-        new ReadableStream<Uint8Array>({
-          start: (controller) => controller.enqueue(new TextEncoder().encode('{"a":')),
-        }),
-        { headers: { 'Content-Type': 'application/json' } },
-      );
-      const done = new BaseApi({ fetch: answering(stalled) }).get(URL_INICIO);
+    it('counts the body in the 30 s, and stops reading it when the time is up', async () => {
+      const { stream, response } = stalledBody();
+      const fetch = answering(response);
+      const done = new BaseApi({ fetch }).get(URL_INICIO);
+
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(stream.cancelled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(done).resolves.toStrictEqual(failureReply(MESSAGE_TIMEOUT));
+      expect(logs).toEqual(['Tiempo de espera agotado']);
+      expect(stream.cancelled).toBe(true);
+      expect(fetch.mock.calls[0]?.[1]?.signal?.aborted).toBe(true);
+    });
+
+    it('aborts a request still waiting for its reply when the time is up', async () => {
+      const fetch = lateFetch(() => Promise.resolve(reply('{}')));
+      const done = new BaseApi({ fetch }).get(URL_INICIO);
+      const signal = fetch.mock.calls[0]?.[1]?.signal;
+
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(done).resolves.toStrictEqual(failureReply(MESSAGE_TIMEOUT));
+      expect(signal?.aborted).toBe(true);
+    });
+
+    it('stops reading a slow endless body at the time limit', async () => {
+      // 100 KiB a second: under the cap at 30 s.
+      const chunk = new Uint8Array(100 * 1024).fill(0x20);
+      const stream = { pulled: 0, cancelled: false };
+      const slow = new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          await new Promise((resolve) => setTimeout(resolve, 1_000));
+          stream.pulled += chunk.length;
+          controller.enqueue(chunk);
+        },
+        cancel() {
+          stream.cancelled = true;
+        },
+      });
+      const done = new BaseApi({ fetch: answering(streaming(slow)) }).get(URL_INICIO);
 
       await jest.advanceTimersByTimeAsync(30_000);
       await expect(done).resolves.toStrictEqual(failureReply(MESSAGE_TIMEOUT));
-      expect(logs).toEqual(['Tiempo de espera agotado']);
+      const pulled = stream.pulled;
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(stream.pulled).toBe(pulled);
+      expect(stream.cancelled).toBe(true);
     });
 
     it('uses injected timers', async () => {

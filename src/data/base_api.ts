@@ -13,6 +13,13 @@ export const MESSAGE_COMMUNICATION = 'Error de comunicación, vuelva a intentar.
 /** How long get waits for the whole reply: status, headers and body. */
 export const GET_TIME_LIMIT_MS = 30_000;
 
+/**
+ * The largest reply body read, decoded from its transfer compression: a larger one is a format
+ * error. Our largest reply (the home) is about 18 KB and a search index of 10,000 lessons
+ * about 2.4 MB.
+ */
+export const MAX_BODY_BYTES = 16 * 1024 * 1024;
+
 /** A reply the client builds itself when a request fails; records read it as error -1. */
 export type FailureReply = { en: number; m: string };
 
@@ -62,8 +69,12 @@ export class BaseApi {
    */
   async get(url: string): Promise<JsonValue> {
     let text: string;
+    // Aborted when the time is up, so a late or endless reply is not read any further.
+    const abort = new AbortController();
     try {
-      const reply = await this.withinLimit(this.receiveText(url));
+      const reply = await this.withinLimit(this.receiveText(url, abort.signal), () =>
+        abort.abort(),
+      );
       if (reply === TIMED_OUT) {
         log('Tiempo de espera agotado');
         return failureReply(MESSAGE_TIMEOUT);
@@ -104,7 +115,7 @@ export class BaseApi {
         headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
         body: formEncode(fields),
       });
-      const text = decodeUtf8(new Uint8Array(await response.arrayBuffer()));
+      const text = decodeUtf8(await readBody(response, new AbortController().signal));
       return parseJson(text);
     } catch (error) {
       log(errorText(error));
@@ -112,22 +123,25 @@ export class BaseApi {
     }
   }
 
-  private async receiveText(url: string): Promise<string> {
+  private async receiveText(url: string, signal: AbortSignal): Promise<string> {
     checkHttpUrl(url);
     let response: Response;
     try {
-      response = await this.fetch(url);
+      response = await this.fetch(url, { signal });
     } catch (error) {
       throw new FetchRejection(error);
     }
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = await readBody(response, signal);
     return decodeBytes(bytes, charsetOf(response.headers.get('content-type')));
   }
 
-  // The request is not cancelled on timeout; whatever it yields later is dropped.
-  private withinLimit<T>(work: Promise<T>): Promise<T | typeof TIMED_OUT> {
+  // On timeout the request is aborted; whatever it yields later is dropped.
+  private withinLimit<T>(work: Promise<T>, onTimeout: () => void): Promise<T | typeof TIMED_OUT> {
     return new Promise((resolve, reject) => {
-      const timer = this.timers.setTimeout(() => resolve(TIMED_OUT), GET_TIME_LIMIT_MS);
+      const timer = this.timers.setTimeout(() => {
+        resolve(TIMED_OUT);
+        onTimeout();
+      }, GET_TIME_LIMIT_MS);
       work.then(
         (value) => {
           this.timers.clearTimeout(timer);
@@ -140,6 +154,56 @@ export class BaseApi {
       );
     });
   }
+}
+
+/**
+ * The body's bytes, at most MAX_BODY_BYTES of them: reading stops at the first byte over the
+ * cap, and when signal aborts.
+ */
+async function readBody(response: Response, signal: AbortSignal): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (declared > MAX_BODY_BYTES) {
+    void response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  const reader = response.body?.getReader();
+  if (!reader) {
+    // React Native's fetch has no body stream: the body comes whole (the abort still stops it).
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > MAX_BODY_BYTES) throw tooLarge();
+    return bytes;
+  }
+  const stop = () => void reader.cancel().catch(() => undefined);
+  signal.addEventListener('abort', stop);
+  try {
+    const chunks: Uint8Array[] = [];
+    let total = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (signal.aborted) throw new Error('Reading stopped: the request was aborted');
+      if (done) break;
+      total += value.length;
+      if (total > MAX_BODY_BYTES) {
+        stop();
+        throw tooLarge();
+      }
+      chunks.push(value);
+    }
+    if (chunks.length === 1) return chunks[0]!;
+    const bytes = new Uint8Array(total);
+    let at = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, at);
+      at += chunk.length;
+    }
+    return bytes;
+  } finally {
+    signal.removeEventListener('abort', stop);
+  }
+}
+
+function tooLarge(): FormatError {
+  return new FormatError(`The reply body is larger than ${MAX_BODY_BYTES} bytes`);
 }
 
 /** Fields as an HTML form sends them (application/x-www-form-urlencoded, UTF-8). */

@@ -41,6 +41,18 @@ describe('reading replies', () => {
       { en: 0, secciones: [] },
     ],
     ['an object without any key', LeccionesSlugResponse, '{}', {}],
+    [
+      'a repeated key, the last value winning',
+      InicioResponse,
+      '{"en":0,"m":"a","m":"b"}',
+      { en: 0, m: 'b' },
+    ],
+    [
+      'an unknown key nested 5,000 levels deep',
+      Leccion,
+      `{"slug": "a", "x": ${'['.repeat(5000)}${']'.repeat(5000)}}`,
+      { slug: 'a' },
+    ],
   ] as [string, RecordCodec<object>, string, object][])('%s', (_name, codec, json, expected) => {
     expect(read(codec, json)).toEqual(expected);
   });
