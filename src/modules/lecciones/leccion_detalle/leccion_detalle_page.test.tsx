@@ -416,6 +416,14 @@ describe('LeccionDetallePage', () => {
     expect(spinners()).toBe(0);
   });
 
+  it.each(['.', '..'])('shows the failure message for a lesson named %j', async (slug) => {
+    const app = await mostrar({ ...B, slug }, { relacionadas: TODAS });
+
+    expect(screen.getByText('Error de comunicación, vuelva a intentar.')).toBeOnTheScreen();
+    expect(spinners()).toBe(0);
+    expect(app.server.urls()).toEqual([categoriaUrl('basico')]);
+  });
+
   it('closes with its back button', async () => {
     const app = await mostrar(B, { detalle: detalle(B), relacionadas: TODAS });
 

@@ -63,10 +63,17 @@ describe('LeccionesController', () => {
     },
   );
 
-  it('refuses a path name that would climb out of the endpoint', async () => {
+  it.each([
+    ['a lesson in the category ".."', (c: LeccionesController) => c.getLeccionesSlug('..', 'x')],
+    ['the lesson "."', (c: LeccionesController) => c.getLeccionesSlug('cat', '.')],
+    ['the category ".."', (c: LeccionesController) => c.getLeccionesCategorias('..')],
+  ])('refuses %s without sending, as a failure reply', async (_n, call) => {
     const server = new FakeServer();
     const controller = new LeccionesController(new BaseApi({ fetch: server.fetch }));
-    await expect(controller.getLeccionesSlug('..', 'x')).rejects.toThrow(TypeError);
+    await expect(call(controller)).resolves.toEqual({
+      en: -1,
+      m: 'Error de comunicación, vuelva a intentar.',
+    });
     expect(server.requests).toEqual([]);
   });
 });
