@@ -7,6 +7,7 @@ import { AppIcon } from '../platform/icons';
 import type { IconValue } from '../platform/icons/types';
 import { useListen } from '../platform/state/registry';
 import { getMaterialIcon } from '../utils/icons_helper';
+import { landmark } from './page_frame_landmark';
 
 const tabs: readonly { label: string; icon: IconValue | undefined }[] = [
   { label: 'Lecciones', icon: getMaterialIcon('dynamic_feed') },
@@ -19,28 +20,30 @@ const SELECTED = 'white';
 export function BottomNavitaionBarCustom(): ReactNode {
   const navigation = useListen(BottomNavigationProvider);
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
-      {tabs.map((tab, index) => {
-        const selected = navigation.currentIndex === index;
-        const color = selected ? SELECTED : theme.unselected;
-        return (
-          <Pressable
-            key={tab.label}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
-            // The web drops accessibilityState's selected; the ARIA prop reaches both.
-            aria-selected={selected}
-            style={styles.tab}
-            onPress={() => {
-              navigation.currentIndex = index;
-            }}
-          >
-            {tab.icon ? <AppIcon icon={tab.icon} size={24} color={color} /> : null}
-            <Text style={[styles.label, { color }]}>{tab.label}</Text>
-          </Pressable>
-        );
-      })}
+    <View {...landmark('navigation')}>
+      <View style={styles.bar} accessibilityRole="tablist">
+        {tabs.map((tab, index) => {
+          const selected = navigation.currentIndex === index;
+          const color = selected ? SELECTED : theme.unselected;
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              // The web drops accessibilityState's selected; the ARIA prop reaches both.
+              aria-selected={selected}
+              style={styles.tab}
+              onPress={() => {
+                navigation.currentIndex = index;
+              }}
+            >
+              {tab.icon ? <AppIcon icon={tab.icon} size={24} color={color} /> : null}
+              <Text style={[styles.label, { color }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { theme } from '../global/theme';
 import { AppIcon, type IconValue } from '../platform/icons';
 import { useResponsive } from '../utils/responsive';
 import { CustomTitle } from './custom_title';
+import { landmark } from './page_frame_landmark';
 
 export interface CustomAppBarProps {
   /** Drawn in black at size 24 on the left. */
@@ -25,7 +26,7 @@ export function CustomAppBar({
 }: CustomAppBarProps): ReactNode {
   const responsive = useResponsive();
   return (
-    <View style={[styles.bar, { width: responsive.width }]}>
+    <View style={[styles.bar, { width: responsive.width }]} {...landmark('banner')}>
       <View style={styles.title}>
         <CustomTitle />
       </View>

@@ -5,18 +5,23 @@ import { StyleSheet, View } from 'react-native';
 import { Global } from '../global/global';
 import { argb } from '../utils/colors';
 
-/** The black layer laid over the shared gradient of the lesson screens. */
+/** The black layer under the shared gradient of the lesson screens. */
 export const BACKGROUND_SHADE = argb(0x99000000);
 
+export const LESSON_BACKGROUND_TEST_ID = 'lesson-background';
+
 /**
- * The decoration of the lesson screens, filling its parent behind the content: the shared
- * gradient darkened by black at 60 % opacity, so white text on it stays readable.
+ * The decoration of the lesson, vocabulary and quiz screens, filling its parent behind the
+ * content: black at 60 % opacity with the shared gradient painted over it, so every screen
+ * shows the same light pink-to-mint gradient.
  */
 export function LessonBackground(): ReactNode {
   return (
-    <View style={styles.fill}>
+    <View
+      testID={LESSON_BACKGROUND_TEST_ID}
+      style={[styles.fill, { backgroundColor: BACKGROUND_SHADE }]}
+    >
       <LinearGradient {...Global.linearGradient} style={StyleSheet.absoluteFill} />
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: BACKGROUND_SHADE }]} />
     </View>
   );
 }

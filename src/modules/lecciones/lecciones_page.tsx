@@ -1,14 +1,17 @@
 import { type ReactNode, useEffect } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
-import { CustomAppBar } from '../../custom_widgets/custom_app_bar';
-import { LessonBackground } from '../../custom_widgets/lesson_background';
-import { ProgressCircular } from '../../custom_widgets/progress_circular';
+import {
+  PAGE_LOADED,
+  PAGE_LOADING,
+  PAGE_MARGIN,
+  PageFrame,
+  type PageStatus,
+  pageFailed,
+} from '../../custom_widgets/page_frame';
 import { SeccionWidget } from '../../custom_widgets/seccion_widget';
 import { SectionTitle } from '../../custom_widgets/section_title';
 import { TodasLeccionesItem } from '../../custom_widgets/todas_lecciones_item';
-import { theme } from '../../global/theme';
 import type { Categoria } from '../../models/categorias_response';
 import { isFailure } from '../../models/record';
 import { type IconValue, materialGlyphMap } from '../../platform/icons';
@@ -21,9 +24,7 @@ import { LeccionesProvider } from './provider/lecciones_provider';
 
 export const MENSAJE_FALLO = 'Error de comunicación, vuelva a intentar.';
 
-/** Room left above the content for the bar. */
-export const CONTENT_TOP = 70;
-const MARGIN = 20;
+const MARGIN = PAGE_MARGIN;
 const LIST_GAP = 30;
 const GRID_ROW_GAP = 20;
 const GRID_COLUMN_GAP = 10;
@@ -46,7 +47,6 @@ export function LeccionesPage(): ReactNode {
   const leccionesProvider = useListen(LeccionesProvider);
   const registry = useRegistry();
   const drawer = useHomeDrawer();
-  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     unawaited(registry.read(LeccionesProvider).getInicio());
@@ -59,39 +59,27 @@ export function LeccionesPage(): ReactNode {
   };
 
   return (
-    <View style={styles.page}>
-      <LessonBackground />
-      {/* The margins sit on a box of their own: on the web the refresh control's wrapper
-          takes the scroll view's style as well, which doubled them. */}
-      <View style={[styles.scroll, { marginTop: insets.top + CONTENT_TOP }]}>
-        <ScrollView
-          testID="lecciones-scroll"
-          style={styles.fill}
-          contentContainerStyle={styles.content}
-          bounces
-          alwaysBounceVertical
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={_onRefresh}
-              colors={[theme.primary]}
-              tintColor={theme.primary}
-            />
-          }
-        >
-          <Contenido provider={leccionesProvider} responsive={responsive} />
-        </ScrollView>
-      </View>
-      <View style={[styles.bar, { top: insets.top }]}>
-        <CustomAppBar
-          icon={MENU}
-          onPressed={() => drawer.open()}
-          accessibilityLabel="Abrir menú"
-          action={<SearchButton />}
-        />
-      </View>
-    </View>
+    <PageFrame
+      testID="lecciones-scroll"
+      onRefresh={_onRefresh}
+      appBar={{
+        icon: MENU,
+        onPressed: () => drawer.open(),
+        accessibilityLabel: 'Abrir menú',
+        action: <SearchButton />,
+      }}
+      status={estado(leccionesProvider.inicioResponse)}
+    >
+      <Contenido provider={leccionesProvider} responsive={responsive} />
+    </PageFrame>
   );
+}
+
+/** The sections' reply decides what the page shows. */
+function estado(inicio: LeccionesProvider['inicioResponse']): PageStatus {
+  if (inicio === undefined) return PAGE_LOADING;
+  if (isFailure(inicio)) return pageFailed(inicio.m || MENSAJE_FALLO);
+  return PAGE_LOADED;
 }
 
 function Contenido({
@@ -102,16 +90,7 @@ function Contenido({
   readonly responsive: Responsive;
 }): ReactNode {
   const inicio = provider.inicioResponse;
-  if (inicio === undefined) {
-    return (
-      <View style={styles.centro}>
-        <ProgressCircular color={theme.primary} />
-      </View>
-    );
-  }
-  if (isFailure(inicio)) {
-    return <Text style={styles.mensaje}>{inicio.m || MENSAJE_FALLO}</Text>;
-  }
+  if (inicio === undefined || isFailure(inicio)) return null;
   const categorias = provider.categoriasResponse;
   const cargadas = categorias !== undefined && !isFailure(categorias);
   return (
@@ -162,13 +141,6 @@ function _gridView(categorias: readonly Categoria[], responsive: Responsive): Re
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  scroll: { flex: 1, marginHorizontal: MARGIN, marginBottom: MARGIN },
-  fill: { flex: 1 },
-  content: { flexGrow: 1 },
-  bar: { position: 'absolute', left: 0, right: 0 },
-  centro: { alignItems: 'center', paddingVertical: 20 },
-  mensaje: { textAlign: 'center', color: 'white', fontSize: 16, paddingVertical: 20 },
   categorias: { marginTop: 20 },
   lista: { gap: LIST_GAP },
   grid: {

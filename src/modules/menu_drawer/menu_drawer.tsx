@@ -36,6 +36,12 @@ export const MENU_DRAWER_STYLE = {
     '0px 8px 10px -5px rgba(0, 0, 0, 0.2), 0px 16px 24px 2px rgba(0, 0, 0, 0.14), 0px 6px 30px 5px rgba(0, 0, 0, 0.12)',
 } as const satisfies ViewStyle;
 
+/** The closed panel waits off screen without a shadow, so no grey band shows at the edge. */
+export const MENU_DRAWER_CLOSED_STYLE = {
+  width: MENU_DRAWER_WIDTH,
+  backgroundColor: 'white',
+} as const satisfies ViewStyle;
+
 const POINTS = [
   {
     number: '1.',

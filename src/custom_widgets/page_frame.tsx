@@ -1,0 +1,189 @@
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  RefreshControl,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { theme } from '../global/theme';
+import { CustomAppBar, type CustomAppBarProps } from './custom_app_bar';
+import { LessonBackground } from './lesson_background';
+import { landmark } from './page_frame_landmark';
+import { ProgressCircular } from './progress_circular';
+
+/** Room left above the content for the app bar. */
+export const PAGE_CONTENT_TOP = 70;
+/** Padding of the content at the sides and at the bottom. */
+export const PAGE_MARGIN = 20;
+
+/** What the page's data allows it to show under its header. */
+export type PageStatus =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly message: string }
+  | { readonly kind: 'loaded' };
+
+export const PAGE_LOADING: PageStatus = Object.freeze({ kind: 'loading' });
+export const PAGE_LOADED: PageStatus = Object.freeze({ kind: 'loaded' });
+
+export function pageFailed(message: string): PageStatus {
+  return { kind: 'failed', message };
+}
+
+/** A virtualised list of the loaded content, drawn under the header and the children. */
+export interface PageFrameList<T> {
+  readonly data: readonly T[];
+  readonly renderItem: ListRenderItem<T>;
+  readonly keyExtractor: (item: T, index: number) => string;
+  readonly numColumns?: number;
+  readonly columnWrapperStyle?: StyleProp<ViewStyle>;
+  readonly ItemSeparatorComponent?: ComponentType;
+}
+
+export interface PageFrameProps<T> {
+  /** Names the scroll view (or the list). */
+  readonly testID: string;
+  readonly appBar: CustomAppBarProps;
+  /** Pull-to-refresh; without it the content only scrolls and bounces. */
+  readonly onRefresh?: () => void;
+  /** Shown above the status switch, whatever the status. */
+  readonly header?: ReactNode;
+  /** Absent means loaded. */
+  readonly status?: PageStatus;
+  /**
+   * The children stay mounted (hidden) while the page loads or has failed, for pieces that
+   * must not be made again, such as an ad slot that asks once per opening.
+   */
+  readonly keepMounted?: boolean;
+  /** The loaded content; with a list, what comes before its items. */
+  readonly children?: ReactNode;
+  readonly list?: PageFrameList<T>;
+  /** After the loaded content (or the list's items). */
+  readonly footer?: ReactNode;
+  /** Padding at the sides of the content; PAGE_MARGIN unless told. */
+  readonly sidePadding?: number;
+}
+
+/**
+ * The frame the lesson, vocabulary and quiz screens fill: the shared background, the content
+ * scrolling (with pull-to-refresh) under the app bar, and the loading / failed / loaded
+ * switch. The margins pad the content, so the scroll area spans the whole page and nothing is
+ * cut at its edges.
+ */
+export function PageFrame<T = never>(props: PageFrameProps<T>): ReactNode {
+  const insets = useSafeAreaInsets();
+  const status = props.status ?? PAGE_LOADED;
+  const loaded = status.kind === 'loaded';
+  const contentStyle = [
+    styles.content,
+    { paddingHorizontal: props.sidePadding ?? PAGE_MARGIN },
+  ] satisfies StyleProp<ViewStyle>;
+  const refreshControl = props.onRefresh ? (
+    <RefreshControl
+      // Never held on: the page's own indicator stands in for the content while it loads.
+      refreshing={false}
+      onRefresh={props.onRefresh}
+      colors={[theme.primary]}
+      tintColor={theme.primary}
+    />
+  ) : undefined;
+
+  const head = (
+    <>
+      {props.header}
+      <StatusView status={status} />
+      {props.keepMounted || loaded ? (
+        <View style={!loaded && styles.hidden}>{props.children}</View>
+      ) : null}
+    </>
+  );
+
+  let scroll: ReactElement;
+  if (props.list) {
+    const { list } = props;
+    scroll = (
+      <FlatList
+        testID={props.testID}
+        style={styles.fill}
+        contentContainerStyle={contentStyle}
+        bounces
+        alwaysBounceVertical
+        overScrollMode="always"
+        refreshControl={refreshControl}
+        ListHeaderComponent={head}
+        ListFooterComponent={loaded ? <>{props.footer}</> : null}
+        data={loaded ? list.data : []}
+        renderItem={list.renderItem}
+        keyExtractor={list.keyExtractor}
+        numColumns={list.numColumns}
+        columnWrapperStyle={list.columnWrapperStyle}
+        ItemSeparatorComponent={list.ItemSeparatorComponent}
+      />
+    );
+  } else {
+    scroll = (
+      <ScrollView
+        testID={props.testID}
+        style={styles.fill}
+        contentContainerStyle={contentStyle}
+        bounces
+        alwaysBounceVertical
+        overScrollMode="always"
+        refreshControl={refreshControl}
+      >
+        {head}
+        {loaded ? props.footer : null}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View
+      style={[
+        styles.page,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      <View style={styles.fill}>
+        <LessonBackground />
+        <View style={styles.fill} {...landmark('main')}>
+          {scroll}
+        </View>
+        <View style={styles.bar}>
+          <CustomAppBar {...props.appBar} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The spinner while loading, the message once failed, nothing when loaded. */
+function StatusView({ status }: { readonly status: PageStatus }): ReactNode {
+  if (status.kind === 'loading') {
+    return (
+      <View style={styles.centro}>
+        <ProgressCircular color={theme.primary} />
+      </View>
+    );
+  }
+  if (status.kind === 'failed') {
+    return <Text style={styles.mensaje}>{status.message}</Text>;
+  }
+  return null;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingTop: PAGE_CONTENT_TOP, paddingBottom: PAGE_MARGIN },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  centro: { alignItems: 'center', paddingVertical: 20 },
+  mensaje: { textAlign: 'center', fontSize: 16, paddingVertical: 20 },
+  hidden: { display: 'none' },
+});
