@@ -95,7 +95,6 @@ describe('PushNotification token check', () => {
       expect(logs).toEqual(
         expect.arrayContaining(['token:::> ' + mask(token), 'TK:::> ' + mask(stored)]),
       );
-      // The check ended with initNotifications: opened messages are listened to.
       expect(messaging.listenerCounts.opened).toBe(1);
       expect(logs.filter((line) => line.includes(TOKEN_1) || line.includes(TOKEN_2))).toEqual([]);
     },
@@ -105,16 +104,27 @@ describe('PushNotification token check', () => {
     ['yields none', undefined],
     ['fails', new Error('SERVICE_NOT_AVAILABLE')],
   ] satisfies [string, undefined | Error][])(
-    'stores nothing and skips the opened messages when the token request %s',
+    'stores nothing when the token request %s, and every message is still handled',
     async (_n, token) => {
-      const { messaging, storage, start, forwarded } = setup();
+      const { messaging, storage, navigator, start, forwarded } = setup();
       messaging.token = token;
+      messaging.initialMessage = leccionMessage;
 
       await start();
 
       expect(storage.texts.has('tokenFirebase')).toBe(false);
-      expect(messaging.listenerCounts).toEqual({ foreground: 1, opened: 0 });
-      // Foreground messages are still forwarded.
+      expect(messaging.listenerCounts).toEqual({ foreground: 1, opened: 1 });
+      // The launching notification and a later tap open their lessons; foreground messages
+      // are forwarded.
+      messaging.open({ data: { cat: 'gramatica', lec: 'pasado-simple' } });
+      expect(navigator.stack).toEqual([
+        { name: '/home' },
+        leccionDetalle,
+        {
+          name: 'leccion-detalle',
+          args: { leccion: { slug: 'pasado-simple', slug_cat: 'gramatica' } },
+        },
+      ]);
       messaging.receive(leccionMessage);
       expect(forwarded).toHaveLength(1);
     },
@@ -192,26 +202,33 @@ describe('PushNotification start', () => {
     expect(logs).toEqual(['on message {"cat":"gramatica"}']);
   });
 
-  it('forwards each foreground message once per start', async () => {
-    const { messaging, forwarded, start } = setup();
-    await start();
-    await start();
+  it('starts once per run however often it is asked: one forward, one page per message', async () => {
+    const { messaging, navigator, forwarded, push, start } = setup();
+    const first = push.firebaseCloudMessagingListeners();
+    const second = push.firebaseCloudMessagingListeners();
+    await Promise.all([first, second, start()]);
+
+    expect(messaging.listenerCounts).toEqual({ foreground: 1, opened: 1 });
+    expect(messaging.presentationOptions).toHaveLength(1);
     messaging.receive(leccionMessage);
-    expect(forwarded).toHaveLength(2);
+    messaging.open(leccionMessage);
+    expect(forwarded).toHaveLength(1);
+    expect(navigator.stack).toEqual([{ name: '/home' }, leccionDetalle]);
   });
 });
 
 describe('PushNotification opened notifications', () => {
   const logs = captureLogs();
 
-  it('opens the lesson of the notification that launched the app, and nothing more', async () => {
+  it('opens the lesson of the notification that launched the app, then of later taps', async () => {
     const { messaging, navigator, start } = setup();
     messaging.initialMessage = leccionMessage;
 
     await start();
 
     expect(navigator.stack).toEqual([{ name: '/home' }, leccionDetalle]);
-    expect(messaging.listenerCounts.opened).toBe(0);
+    messaging.open(leccionMessage);
+    expect(navigator.stack).toEqual([{ name: '/home' }, leccionDetalle, leccionDetalle]);
     expect(logs).toContain(
       'push nuevo >>>>> ' +
         JSON.stringify(leccionMessage) +
@@ -270,20 +287,25 @@ describe('PushNotification topic subscription', () => {
   const logs = captureLogs();
 
   it.each([
-    ['succeeds', undefined],
-    ['fails', new Error('TOO_MANY_SUBSCRIBERS')],
-  ] satisfies [string, Error | undefined][])(
-    'logs at once whether the subscription %s',
-    async (_n, error) => {
+    ['succeeds', undefined, true, 'fcmSubscribe ok >>>>>>>>>>>>>>>>>>>>>>>>>'],
+    [
+      'fails',
+      new Error('TOO_MANY_SUBSCRIBERS'),
+      false,
+      'fcmSubscribe failed >>>>>>>>>>>>>>>>>>>>>>>>> Error: TOO_MANY_SUBSCRIBERS',
+    ],
+  ] satisfies [string, Error | undefined, boolean, string][])(
+    'starts at once, then logs and yields whether the subscription %s',
+    async (_n, error, subscribed, line) => {
       const { messaging, push } = setup();
       messaging.subscribeError = error;
 
-      push.fcmSubscribe();
+      const outcome = push.fcmSubscribe();
 
       expect(messaging.topics).toEqual(['zentaro-main']);
-      expect(logs).toEqual(['fcmSubscribe ok >>>>>>>>>>>>>>>>>>>>>>>>>']);
-      await settled();
-      expect(logs.slice(1)).toEqual(error ? ['Error: TOO_MANY_SUBSCRIBERS'] : []);
+      expect(logs).toEqual([]);
+      await expect(outcome).resolves.toBe(subscribed);
+      expect(logs).toEqual([line]);
     },
   );
 });

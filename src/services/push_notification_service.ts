@@ -118,6 +118,8 @@ export class PushNotification {
   readonly messaging!: PushMessaging;
   readonly streamController!: BroadcastStreamController<ForwardedMessage>;
   private readonly deps!: PushNotificationDeps;
+  /** The one start of this run, whoever asked first. */
+  private started: Promise<void> | undefined;
 
   /** `new PushNotification()` yields the single instance. */
   constructor(deps?: PushNotificationDeps) {
@@ -136,10 +138,22 @@ export class PushNotification {
     return this.streamController.sink;
   }
 
-  /** The start of the service: token check, presentation options, foreground messages. */
-  async firebaseCloudMessagingListeners(): Promise<void> {
+  /**
+   * The start of the service: token check, opened notifications, presentation options,
+   * foreground messages. It runs once per run of the app, whoever calls it (the home shell,
+   * then the device identifier's request): every later call waits for that same start, so no
+   * message is shown or opened twice.
+   */
+  firebaseCloudMessagingListeners(): Promise<void> {
+    this.started ??= this.start();
+    return this.started;
+  }
+
+  private async start(): Promise<void> {
     if (this.deps.os === 'ios') unawaited(this.iOSPermission());
     unawaited(this.messaging.getToken().then((token) => this.checkToken(token)));
+    // Opening a tapped notification needs no token: it must not wait for one, nor fail with it.
+    this.initNotifications();
     await this.messaging.setForegroundNotificationPresentationOptions({
       alert: true,
       badge: true,
@@ -171,13 +185,13 @@ export class PushNotification {
     unawaited(this.setupInteractedMessage());
   }
 
-  /** The launching message, if any, is handled alone; otherwise later opened messages are. */
+  /**
+   * The launching message, if any, then every notification opened later in the run: a run
+   * launched from one notification still opens the next one tapped.
+   */
   async setupInteractedMessage(): Promise<void> {
     const initial = await this.messaging.getInitialMessage();
-    if (initial) {
-      this._handleMessage(initial);
-      return;
-    }
+    if (initial) this._handleMessage(initial);
     this.messaging.onMessageOpenedApp((message) => this._handleMessage(message));
   }
 
@@ -191,10 +205,18 @@ export class PushNotification {
     this.agregar.add([title ?? '', body ?? '', message.data]);
   }
 
-  /** Starts the topic subscription; the log line does not wait for it. */
-  fcmSubscribe(): void {
-    unawaited(this.messaging.subscribeToTopic(NEWS_TOPIC));
-    log('fcmSubscribe ok >>>>>>>>>>>>>>>>>>>>>>>>>');
+  /** Starts the topic subscription; yields, and logs, whether it succeeded. */
+  fcmSubscribe(): Promise<boolean> {
+    return this.messaging.subscribeToTopic(NEWS_TOPIC).then(
+      () => {
+        log('fcmSubscribe ok >>>>>>>>>>>>>>>>>>>>>>>>>');
+        return true;
+      },
+      (error: unknown) => {
+        log('fcmSubscribe failed >>>>>>>>>>>>>>>>>>>>>>>>> ' + errorText(error));
+        return false;
+      },
+    );
   }
 
   private async checkToken(token: string | undefined): Promise<void> {
@@ -205,7 +227,6 @@ export class PushNotification {
     if (stored === undefined || stored === '') await this.saveToken(token);
     else if (stored === token) await preferences.saveUpdateToken();
     else await this.saveToken(token);
-    this.initNotifications();
   }
 
   // Every branch an absent token reaches saves it, so the check ends here for it.

@@ -14,7 +14,7 @@ export interface ImeiContext {
   readonly device: DeviceIds;
   /** The simple information dialog; completes when it has closed. */
   readonly alertSimpleMessage: (message: string, onAccept: () => void) => Promise<void>;
-  /** The push messaging service, started once more when an identifier was asked for. */
+  /** The push messaging service; it starts once per run, so this waits for that start. */
   readonly push: { firebaseCloudMessagingListeners(): Promise<void> };
 }
 

@@ -190,9 +190,43 @@ describe('home notifications first start', () => {
         `deleteImei >>>>>>>>>>  ${DELETE_URL}`,
       ]),
     );
-    // getImei started the push listeners a second time.
-    expect(messaging.listenerCounts.foreground).toBe(2);
     expect(logs.filter((l) => l.includes(ANDROID_ID) || l.includes(TOKEN))).toEqual([]);
+  });
+
+  it('with the phone permission, the listeners still start once: one notification, one page', async () => {
+    const { messaging, root, facility, start } = setup('granted');
+    await start();
+
+    // getImei asked for the start again; it was the same one.
+    expect(messaging.listenerCounts).toEqual({ foreground: 1, opened: 1 });
+    messaging.receive(message('Nueva lección', 'Presente simple'));
+    await settled();
+    expect(facility().shown).toHaveLength(1);
+    messaging.open(message('Nueva lección', 'Presente simple'));
+    expect(root.stack).toEqual([{ name: '/home' }, leccionDetalle('presente-simple')]);
+  });
+
+  it('keeps the first-start flag when the subscription fails, and tries again at the next start', async () => {
+    const storage = new FakePreferenceStorage();
+    const first = setup('denied', storage);
+    first.messaging.subscribeError = new Error('SERVICE_NOT_AVAILABLE');
+    await first.start();
+    expect(first.messaging.topics).toEqual(['zentaro-main']);
+    expect(storage.texts.has('subscribeTopic')).toBe(false);
+    expect(logs).toContain(
+      'fcmSubscribe failed >>>>>>>>>>>>>>>>>>>>>>>>> Error: SERVICE_NOT_AVAILABLE',
+    );
+    expect(logs).not.toContain('fcmSubscribe ok >>>>>>>>>>>>>>>>>>>>>>>>>');
+
+    const next = setup('denied', storage);
+    await next.start();
+    expect(next.messaging.topics).toEqual(['zentaro-main']);
+    expect(storage.texts.get('subscribeTopic')).toBe('false');
+    expect(logs).toContain('fcmSubscribe ok >>>>>>>>>>>>>>>>>>>>>>>>>');
+
+    const after = setup('denied', storage);
+    await after.start();
+    expect(after.messaging.topics).toEqual([]);
   });
 
   it('without the phone permission: subscribes the topic, asks nothing, sends nothing', async () => {

@@ -137,8 +137,13 @@ export class HomeNotifications {
   private async firstStart(flag: boolean | undefined): Promise<void> {
     if (flag === false) return;
     const { preferences, permissions } = this.deps;
-    this.pushNotification.fcmSubscribe();
-    unawaited(preferences.saveSubscribeTopic());
+    // The flag is cleared only once the topic is subscribed, so a failed subscription is tried
+    // again at the next start (and the clean-up below with it; deleting twice is harmless).
+    unawaited(
+      this.pushNotification
+        .fcmSubscribe()
+        .then((subscribed) => (subscribed ? preferences.saveSubscribeTopic() : undefined)),
+    );
     const status = await permissions.phoneStatus();
     if (status !== 'granted') return;
     log('delete token >>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>');
