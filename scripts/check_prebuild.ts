@@ -18,6 +18,7 @@ const CERTIFICATE = 'assets/ca/lets-encrypt-r3.pem';
 const NOTIFICATION_ICON = 'ic_notification';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const FONTS = ['Chewy_400Regular.ttf', 'Righteous_400Regular.ttf'];
+const IOS_FOREGROUND_PRESENTATION = ['alert', 'badge', 'sound'];
 const ANDROID = 'http://schemas.android.com/apk/res/android';
 // What the app's own manifest may ask for; libraries add theirs (network, wake lock,
 // notifications, advertising id) when Gradle merges the manifests.
@@ -188,11 +189,31 @@ async function checkProject(copy: string): Promise<void> {
   );
 }
 
+/** iOS takes how to present a push notification in the foreground from firebase.json. */
+function checkFirebaseJson(copy: string): void {
+  let options: unknown = 'missing';
+  try {
+    const config = JSON.parse(fs.readFileSync(path.join(copy, 'firebase.json'), 'utf8')) as {
+      'react-native'?: Record<string, unknown>;
+    };
+    options = config['react-native']?.messaging_ios_foreground_presentation_options ?? 'missing';
+  } catch (error) {
+    options = String(error);
+  }
+  const listed = Array.isArray(options) ? options : [];
+  check(
+    'firebase.json: iOS presents foreground notifications with alert, badge and sound',
+    IOS_FOREGROUND_PRESENTATION.every((option) => listed.includes(option)),
+    JSON.stringify(options),
+  );
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'zentaro-prebuild-'));
   try {
     copyWorkingTree(copy);
+    checkFirebaseJson(copy);
     // Placeholders: prebuild only copies them; a real build needs the project's own files.
     fs.writeFileSync(path.join(copy, 'google-services.json'), '{}\n');
     fs.writeFileSync(

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { FakePushMessaging } from '../platform/messaging/fake';
 import type { PushMessage } from '../platform/messaging/types';
 import { navigatorKey, rootNavigator } from '../platform/navigation';
@@ -139,6 +142,20 @@ describe('PushNotification start', () => {
     await start();
     expect(messaging.presentationOptions).toEqual([{ alert: true, badge: true, sound: true }]);
     expect(messaging.permissionRequests).toEqual([]);
+  });
+
+  it('asks for what the iOS build really applies: the options in firebase.json', async () => {
+    const { messaging, start } = setup({ os: 'ios' });
+    await start();
+    const config = JSON.parse(
+      fs.readFileSync(path.join(__dirname, '..', '..', 'firebase.json'), 'utf8'),
+    ) as { 'react-native': { messaging_ios_foreground_presentation_options: string[] } };
+    const applied = config['react-native'].messaging_ios_foreground_presentation_options;
+    const [asked] = messaging.presentationOptions;
+    const askedNames = Object.entries(asked!)
+      .filter(([, on]) => on)
+      .map(([name]) => name);
+    expect([...applied].sort()).toEqual(askedNames.sort());
   });
 
   it.each([

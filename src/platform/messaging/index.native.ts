@@ -49,8 +49,11 @@ export function pushMessagingOver(client: Messaging): PushMessaging {
       const status = await requestPermission(client, request);
       return statuses.get(status) ?? 'notDetermined';
     },
-    // The SDK has no runtime call for this: iOS reads the options from firebase.json
-    // ("messaging_ios_foreground_presentation_options"); Android never presents in the foreground.
+    // The SDK has no runtime call for this. iOS applies the options the library's build step
+    // embeds from firebase.json at the project root ("react-native" →
+    // "messaging_ios_foreground_presentation_options"); a test keeps that file equal to what the
+    // service asks for and the packaging check verifies it is shipped. Android never presents a
+    // push notification in the foreground: the home shell shows a local notification instead.
     async setForegroundNotificationPresentationOptions() {},
     onMessage: (listener) => onMessage(client, (message) => listener(toPushMessage(message))),
     onMessageOpenedApp: (listener) =>
