@@ -6,6 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { Global } from '../../global/global';
 import { FakeAudioPlayer } from '../../platform/audio/fake';
 import type { PlayerState } from '../../platform/audio/types';
+import { theme } from '../../global/theme';
 import { MaterialIcons } from '../../platform/icons';
 import { captureLogs } from '../../testing/logs';
 import { renderWithApp } from '../../testing/render';
@@ -220,6 +221,107 @@ describe('a load cut short', () => {
   });
 });
 
+describe('keyboard and screen reader', () => {
+  /** A key on a slider, as the browser delivers it. */
+  async function key(name: string, slider: string) {
+    await fireEventAsync(screen.getByRole('adjustable', { name: slider }), 'keyDown', {
+      key: name,
+      preventDefault: () => {},
+    });
+  }
+
+  it.each([
+    ['1.0x', 'Ajustar velocidad', { min: 50, max: 150, now: 100, text: '1.0x' }],
+    ['Volumen', 'Ajustar volumen', { min: 0, max: 100, now: 100, text: '100 %' }],
+  ])('the dialog of %s exposes its slider as %s', (button, slider, value) => {
+    controls();
+
+    fireEvent.press(screen.getByRole('button', { name: button }));
+
+    expect(screen.getByRole('adjustable', { name: slider })).toHaveAccessibilityValue(value);
+  });
+
+  it.each([
+    ['1.0x', 'Ajustar velocidad', ['ArrowRight', 'ArrowRight'], ['setSpeed', 1.2], '1.2x'],
+    ['1.0x', 'Ajustar velocidad', ['Home'], ['setSpeed', 0.5], '0.5x'],
+    ['Volumen', 'Ajustar volumen', ['ArrowDown', 'ArrowLeft'], ['setVolume', 0.8], '80 %'],
+    ['1.0x', 'Ajustar velocidad', ['End'], ['setSpeed', 1.5], '1.5x'],
+    ['Volumen', 'Ajustar volumen', ['Home'], ['setVolume', 0], '0 %'],
+  ])(
+    'in the dialog of %s, the keys move %s and it reads the new value',
+    async (button, slider, keys, lastCall, text) => {
+      const { player } = controls();
+      fireEvent.press(screen.getByRole('button', { name: button }));
+
+      for (const name of keys) await key(name, slider);
+
+      expect(player.calls[player.calls.length - 1] ?? []).toEqual(lastCall);
+      expect(screen.getByRole('adjustable', { name: slider })).toHaveAccessibilityValue({ text });
+    },
+  );
+
+  it('moves the position by five seconds on an arrow key', async () => {
+    const { player } = controls();
+    act(() => {
+      player.duration.emit(180_000);
+      player.position.emit(83_000);
+    });
+    const slider = screen.getByRole('adjustable', { name: 'Posición del audio' });
+    expect(slider).toHaveAccessibilityValue({ text: '01:23 de 03:00' });
+
+    await key('ArrowRight', 'Posición del audio');
+
+    expect(player.calls).toEqual([['seek', 88_000]]);
+    expect(slider).toHaveAccessibilityValue({ now: 88_000, text: '01:28 de 03:00' });
+  });
+
+  it('keeps one play button from play to loading to pause, so the focus stays on it', async () => {
+    const { player } = controls();
+    player.holdLoads = true;
+    const button = screen.getByRole('button', { name: 'Reproducir' });
+
+    fireEvent.press(button);
+    expect(screen.getByRole('button', { name: 'Cargando' })).toBe(button);
+    await act(async () => player.finishLoad());
+
+    expect(await screen.findByRole('button', { name: 'Pausar' })).toBe(button);
+  });
+
+  it('does nothing on a press of the button while it loads', () => {
+    const { player } = controls();
+    player.holdLoads = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Reproducir' }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cargando' }));
+
+    expect(player.callNames).toEqual(['setUrl']);
+  });
+
+  it.each(['Reproducir', '1.0x', 'Volumen'])(
+    'the button %s shows a ring in the light colour while it has the focus',
+    (name) => {
+      controls();
+      const button = screen.getByRole('button', { name });
+
+      fireEvent(button, 'focus', {});
+      expect(button).toHaveStyle({ outlineColor: theme.primaryLight, outlineWidth: 2 });
+
+      fireEvent(button, 'blur', {});
+      expect(button).toHaveStyle({ outlineWidth: 0 });
+    },
+  );
+
+  it('the "Ok" of a dialog shows a ring in the brand colour while it has the focus', () => {
+    controls();
+    fireEvent.press(screen.getByRole('button', { name: 'Volumen' }));
+    const ok = screen.getByRole('button', { name: 'Ok' });
+
+    fireEvent(ok, 'focus', {});
+
+    expect(ok).toHaveStyle({ outlineColor: theme.primary, outlineWidth: 2 });
+  });
+});
+
 describe('seek bar of the controls', () => {
   it('seeks the player where a drag ends', async () => {
     const { player } = controls();
@@ -255,7 +357,8 @@ describe('speed and volume dialogs', () => {
 
     expect(player.calls).toEqual([['setSpeed', speed]]);
     expect(screen.getByText(speed.toFixed(1))).toBeTruthy();
-    expect(screen.getByRole('button', { name: `${speed.toFixed(1)}x` })).toBeTruthy();
+    // The speed button, under the dialog (out of the screen reader's reach while it is open).
+    expect(screen.getByText(`${speed.toFixed(1)}x`, { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([
@@ -280,7 +383,10 @@ describe('speed and volume dialogs', () => {
 
   it.each([
     ['"Ok"', () => fireEvent.press(screen.getByRole('button', { name: 'Ok' }))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
+    [
+      'a tap outside',
+      () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true })),
+    ],
   ])('%s closes the dialog and changes nothing', (_how, close) => {
     const { player } = controls();
     fireEvent.press(screen.getByRole('button', { name: '1.0x' }));

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Global } from '../../global/global';
 import { theme } from '../../global/theme';
@@ -15,11 +15,24 @@ import { argb } from '../../utils/colors';
 import { errorText, log, unawaited } from '../../utils/log';
 import { ProgressCircular } from '../progress_circular';
 import { useStream } from './audio_host';
+import { focusRingStyle, useFocusRing } from './focus_ring';
 import { SeekBar } from './seek_bar';
 import { showSliderDialog } from './slider_dialog';
 
 const WHITE = argb(0xffffffff);
 const PLAY_SIZE = 38;
+// The controls sit on the brand colour: the light colour stands out from it.
+const RING = theme.primaryLight;
+
+/** A speed as the speed button and a screen reader give it: 1.2 → "1.2x". */
+export function speedText(speed: number): string {
+  return `${speed.toFixed(1)}x`;
+}
+
+/** A volume from 0 to 1 in percent: 0.8 → "80 %". */
+export function volumeText(volume: number): string {
+  return `${Math.round(volume * 100)} %`;
+}
 
 export interface CustomAudioPlayerProps {
   /** The host's player; the controls never release it. */
@@ -84,6 +97,8 @@ export function CustomAudioPlayer({ player, audio }: CustomAudioPlayerProps): Re
       value: player.volume.value,
       stream: player.volume,
       onChanged: (value) => unawaited(player.setVolume(value)),
+      valueText: volumeText,
+      accessibilityScale: 100,
     });
   const openSpeed = () =>
     showSliderDialog(dialogs, {
@@ -93,6 +108,9 @@ export function CustomAudioPlayer({ player, audio }: CustomAudioPlayerProps): Re
       value: player.speed.value,
       stream: player.speed,
       onChanged: (value) => unawaited(player.setSpeed(value)),
+      valueText: speedText,
+      // Percent of the normal speed: whole numbers for screen readers.
+      accessibilityScale: 100,
     });
 
   return (
@@ -106,14 +124,13 @@ export function CustomAudioPlayer({ player, audio }: CustomAudioPlayerProps): Re
         />
       </View>
       <View style={styles.bottomRow}>
-        <Pressable
-          accessibilityRole="button"
+        <RingButton
           accessibilityHint="Ajustar velocidad"
           onPress={openSpeed}
           style={styles.speedButton}
         >
-          <Text style={styles.speedText}>{`${speed.toFixed(1)}x`}</Text>
-        </Pressable>
+          <Text style={styles.speedText}>{speedText(speed)}</Text>
+        </RingButton>
         <View style={styles.seekBar}>
           <SeekBar
             duration={duration}
@@ -122,14 +139,9 @@ export function CustomAudioPlayer({ player, audio }: CustomAudioPlayerProps): Re
             onChangeEnd={(ms) => unawaited(player.seek(ms))}
           />
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Volumen"
-          onPress={openVolume}
-          style={styles.iconButton}
-        >
+        <RingButton accessibilityLabel="Volumen" onPress={openVolume} style={styles.iconButton}>
           <MaterialIcons name="volume-up" size={24} color={WHITE} />
-        </Pressable>
+        </RingButton>
       </View>
     </View>
   );
@@ -142,13 +154,19 @@ interface PlayButtonProps {
   readonly onReplay: () => void;
 }
 
+/**
+ * One button whatever the state, so that the keyboard's focus stays on it from play to the
+ * spinner to pause.
+ */
 function PlayButton({ state, onPlay, onPause, onReplay }: PlayButtonProps): ReactNode {
   const { playing, processingState } = state;
   if (processingState === 'loading' || processingState === 'buffering') {
     return (
-      <View style={styles.spinner}>
-        <ProgressCircular color={WHITE} />
-      </View>
+      <RingButton accessibilityLabel="Cargando" busy style={styles.iconButton}>
+        <View style={styles.spinner} aria-hidden>
+          <ProgressCircular color={WHITE} />
+        </View>
+      </RingButton>
     );
   }
   const [label, icon, onPress] =
@@ -158,13 +176,44 @@ function PlayButton({ state, onPlay, onPause, onReplay }: PlayButtonProps): Reac
         ? (['Pausar', 'pause-circle-filled', onPause] as const)
         : (['Reproducir', 'play-circle-fill', onPlay] as const);
   return (
+    <RingButton accessibilityLabel={label} onPress={onPress} style={styles.iconButton}>
+      <MaterialIcons name={icon} size={PLAY_SIZE} color={WHITE} />
+    </RingButton>
+  );
+}
+
+interface RingButtonProps {
+  readonly accessibilityLabel?: string;
+  readonly accessibilityHint?: string;
+  /** Busy: shown, focusable, does nothing. */
+  readonly busy?: boolean;
+  readonly onPress?: () => void;
+  readonly style: ViewStyle;
+  readonly children: ReactNode;
+}
+
+/** A button of the controls, with the focus ring in the light colour. */
+function RingButton({
+  accessibilityLabel,
+  accessibilityHint,
+  busy = false,
+  onPress,
+  style,
+  children,
+}: RingButtonProps): ReactNode {
+  const ring = useFocusRing();
+  return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.iconButton}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={busy ? { busy: true } : undefined}
+      onPress={busy ? undefined : onPress}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
+      style={[style, focusRingStyle(ring.focused, RING)]}
     >
-      <MaterialIcons name={icon} size={PLAY_SIZE} color={WHITE} />
+      {children}
     </Pressable>
   );
 }
@@ -172,18 +221,17 @@ function PlayButton({ state, onPlay, onPause, onReplay }: PlayButtonProps): Reac
 const styles = StyleSheet.create({
   root: { alignSelf: 'stretch' },
   playRow: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 2 },
-  // The spinner takes the place of an icon button: 38 inside 8 all round.
+  // The spinner takes the place of the icon: 38 inside the button's 8 all round.
   spinner: {
     width: PLAY_SIZE,
     height: PLAY_SIZE,
-    margin: 8,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
-  iconButton: { padding: 8, alignItems: 'center', justifyContent: 'center' },
+  iconButton: { padding: 8, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   bottomRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 5 },
-  speedButton: { minHeight: 40, paddingHorizontal: 8, justifyContent: 'center' },
+  speedButton: { minHeight: 40, paddingHorizontal: 8, borderRadius: 8, justifyContent: 'center' },
   speedText: { fontSize: 24, fontWeight: 'bold', color: theme.primaryLight },
   seekBar: { flex: 1 },
 });

@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { clockText, durationText, remainingText, SeekBar } from './seek_bar';
+import { clockText, durationText, positionText, remainingText, SeekBar } from './seek_bar';
 import { SLIDER_INSET } from './slider';
 
 const MINUTE = 60_000;
@@ -42,10 +42,16 @@ describe('SeekBar', () => {
     const sliders = ['seek-bar-buffered', 'seek-bar-position'].map((id) =>
       screen.getByTestId(id, { includeHiddenElements: true }),
     );
-    expect(sliders.map((s) => s.props.accessibilityValue)).toEqual([
-      expect.objectContaining({ min: 0, max: 0, now: 0 }),
-      expect.objectContaining({ min: 0, max: 0, now: 0 }),
+    expect(sliders.map((s) => [s.props['aria-valuemax'], s.props['aria-valuenow']])).toEqual([
+      [undefined, undefined],
+      [0, 0],
     ]);
+    for (const slider of sliders) {
+      const active = within(slider).getByTestId('slider-active-track', {
+        includeHiddenElements: true,
+      });
+      expect(active).toHaveStyle({ width: '0%' });
+    }
     expect(screen.getByText('00:00')).toBeTruthy();
   });
 
@@ -70,12 +76,54 @@ describe('SeekBar', () => {
     fireEvent(slider, 'responderGrant', { nativeEvent: { locationX: SLIDER_INSET, pageX: 50 } });
     fireEvent(slider, 'responderMove', { nativeEvent: { locationX: 0, pageX: 150 } });
 
-    expect(slider.props.accessibilityValue.now).toBe(5000);
+    expect(slider).toHaveAccessibilityValue({ now: 5000 });
     expect(onChangeEnd).not.toHaveBeenCalled();
 
     fireEvent(slider, 'responderRelease', { nativeEvent: { locationX: 0, pageX: 150.9 } });
 
     expect(onChangeEnd).toHaveBeenCalledWith(5045);
-    expect(slider.props.accessibilityValue.now).toBe(1000);
+    expect(slider).toHaveAccessibilityValue({ now: 1000 });
+  });
+});
+
+describe('position slider for a keyboard and a screen reader', () => {
+  it.each([
+    [83_000, 3 * MINUTE, '01:23 de 03:00'],
+    [0, 0, '00:00 de 00:00'],
+    [HOUR + 2 * MINUTE + 3000, 2 * HOUR, '1:02:03 de 2:00:00'],
+  ])('at %d ms of %d ms reads %s', (position, duration, text) => {
+    expect(positionText(position, duration)).toBe(text);
+  });
+
+  it('exposes the position in milliseconds with its value text', () => {
+    render(<SeekBar duration={3 * MINUTE} position={83_400} bufferedPosition={0} />);
+
+    expect(screen.getByRole('adjustable', { name: 'Posición del audio' })).toHaveAccessibilityValue(
+      { min: 0, max: 3 * MINUTE, now: 83_400, text: '01:23 de 03:00' },
+    );
+  });
+
+  it.each([
+    ['ArrowRight', 88_400],
+    ['ArrowLeft', 78_400],
+    ['Home', 0],
+    ['End', 3 * MINUTE],
+  ])('%s seeks to %d ms', (key, target) => {
+    const onChangeEnd = jest.fn();
+    render(
+      <SeekBar
+        duration={3 * MINUTE}
+        position={83_400}
+        bufferedPosition={0}
+        onChangeEnd={onChangeEnd}
+      />,
+    );
+
+    fireEvent(screen.getByRole('adjustable', { name: 'Posición del audio' }), 'keyDown', {
+      key,
+      preventDefault: () => {},
+    });
+
+    expect(onChangeEnd.mock.calls).toEqual([[target]]);
   });
 });

@@ -16,6 +16,8 @@ export interface PositionData {
 const MS_PER_HOUR = 3_600_000;
 const MS_PER_MINUTE = 60_000;
 const MS_PER_SECOND = 1_000;
+/** How far an arrow key or a screen reader's increment moves the position. */
+export const SEEK_STEP_MS = 5_000;
 
 /**
  * A length written as hours:minutes:seconds.microseconds, hours unpadded, minutes and seconds
@@ -42,6 +44,11 @@ const CLOCK = /((^0*[1-9]\d*:)?\d{2}:\d{2})\.\d+$/;
 export function clockText(ms: number): string {
   const text = durationText(ms);
   return CLOCK.exec(text)?.[1] ?? text;
+}
+
+/** The position as a screen reader says it: "01:23 de 03:00". */
+export function positionText(positionMs: number, durationMs: number): string {
+  return `${clockText(positionMs)} de ${clockText(durationMs)}`;
 }
 
 /** The remaining-time label: the length minus the position, which may be negative. */
@@ -96,7 +103,9 @@ export function SeekBar({
         inactiveTrackColor="transparent"
         thumbColor={theme.primaryLight}
         accessibilityLabel="Posición del audio"
-        valueText={(value) => `${clockText(value)} de ${clockText(max)}`}
+        valueText={(value) => positionText(value, max)}
+        step={SEEK_STEP_MS}
+        focusRingColor={theme.primaryLight}
         onValueChange={setDragValue}
         onSlidingComplete={onSlidingComplete}
       />

@@ -1,7 +1,6 @@
 import { type ReactNode, useRef } from 'react';
 import {
   type AccessibilityActionEvent,
-  type AccessibilityValue,
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type StyleProp,
@@ -12,6 +11,7 @@ import {
 
 import { theme } from '../../global/theme';
 import { argb } from '../../utils/colors';
+import { focusRingStyle, useFocusRing } from './focus_ring';
 
 /** Height of a slider, big enough to be grabbed with a finger. */
 export const SLIDER_HEIGHT = 40;
@@ -44,6 +44,31 @@ export function sliderValueAt(x: number, width: number, range: SliderRange): num
   return snapValue(range.min + fraction * (range.max - range.min), range);
 }
 
+/**
+ * Where a key moves a slider from `value`: the arrows by one `step`, Page Up and Page Down by a
+ * tenth of the range (at least a step), Home and End to the ends; undefined for other keys.
+ */
+export function keyTarget(
+  key: string,
+  value: number,
+  range: SliderRange,
+  step: number,
+): number | undefined {
+  const page = Math.max(step, (range.max - range.min) / 10);
+  const by: Readonly<Record<string, number>> = {
+    ArrowRight: step,
+    ArrowUp: step,
+    ArrowLeft: -step,
+    ArrowDown: -step,
+    PageUp: page,
+    PageDown: -page,
+  };
+  if (key === 'Home') return snapValue(range.min, range);
+  if (key === 'End') return snapValue(range.max, range);
+  const delta = by[key];
+  return delta === undefined ? undefined : snapValue(value + delta, range);
+}
+
 export interface SliderProps {
   readonly value: number;
   readonly min?: number;
@@ -51,8 +76,10 @@ export interface SliderProps {
   readonly steps?: number;
   /** Called on every movement that changes the value, while dragging or from an action. */
   readonly onValueChange?: (value: number) => void;
-  /** Called with the final value when a drag or an accessibility action ends. */
+  /** Called with the final value when a drag, a key or an accessibility action ends. */
   readonly onSlidingComplete?: (value: number) => void;
+  /** How far an arrow key or an increment moves; a tenth of the range (or one step) if absent. */
+  readonly step?: number;
   readonly activeTrackColor?: string;
   readonly inactiveTrackColor?: string;
   readonly thumbColor?: string;
@@ -64,12 +91,28 @@ export interface SliderProps {
   readonly accessibilityLabel?: string;
   /** What a screen reader says for the value. */
   readonly valueText?: (value: number) => string;
+  /**
+   * Factor from the value to the whole numbers given to screen readers as value, minimum and
+   * maximum (Android reads whole numbers only): 100 gives a 0–1 range as percent.
+   */
+  readonly accessibilityScale?: number;
+  /** Colour of the ring that shows the keyboard's focus; it must stand out from the surface. */
+  readonly focusRingColor?: string;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
 }
 
 const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
-const DIRECTIONS: Readonly<Record<string, number>> = { increment: 1, decrement: -1 };
+const ACTION_KEYS: Readonly<Record<string, string>> = {
+  increment: 'ArrowRight',
+  decrement: 'ArrowLeft',
+};
+
+interface KeyEvent {
+  readonly key?: string;
+  readonly nativeEvent?: { readonly key?: string };
+  preventDefault?: () => void;
+}
 
 interface Drag {
   readonly startX: number;
@@ -97,11 +140,18 @@ export function Slider({
   hiddenFromAccessibility = false,
   accessibilityLabel,
   valueText,
+  step,
+  accessibilityScale = 1,
+  focusRingColor = theme.primaryLight,
   style,
   testID,
 }: SliderProps): ReactNode {
   const width = useRef(0);
   const drag = useRef<Drag | null>(null);
+  // The last key's target while `value` still shows what it showed then: the owner may take a
+  // moment to report the new value, and a second key goes on from the first one's target.
+  const stepped = useRef<{ shown: number; target: number } | null>(null);
+  const ring = useFocusRing();
   const range: SliderRange = { min, max, steps };
   const enabled = max > min && (onValueChange !== undefined || onSlidingComplete !== undefined);
   const fraction = max > min ? Math.min(1, Math.max(0, (value - min) / (max - min))) : 0;
@@ -136,33 +186,54 @@ export function Slider({
     finish();
   };
 
-  const onAction = (event: AccessibilityActionEvent) => {
-    const direction = DIRECTIONS[event.nativeEvent.actionName] ?? 0;
-    if (!enabled || direction === 0) return;
-    const step = (max - min) / (steps ?? 10);
-    const next = snapValue(value + direction * step, range);
-    if (next !== value) onValueChange?.(next);
+  /** Moves by a key; whether the key was one that moves a slider. */
+  const onKey = (key: string): boolean => {
+    const from = stepped.current?.shown === value ? stepped.current.target : value;
+    const next = keyTarget(key, from, range, step ?? (max - min) / (steps ?? 10));
+    if (next === undefined) return false;
+    if (!enabled) return true;
+    stepped.current = { shown: value, target: next };
+    if (next !== from) onValueChange?.(next);
     onSlidingComplete?.(next);
+    return true;
+  };
+  const onKeyDown = (event: KeyEvent) => {
+    const key = event.key ?? event.nativeEvent?.key;
+    // Handled keys would otherwise also scroll the page.
+    if (key !== undefined && onKey(key)) event.preventDefault?.();
+  };
+  const onAction = (event: AccessibilityActionEvent) => {
+    const key = ACTION_KEYS[event.nativeEvent.actionName];
+    if (key !== undefined) onKey(key);
   };
 
-  const text = valueText ? valueText(value) : String(value);
-  // Android reads the numbers as integers; other values go by their text alone.
-  const a11yValue: AccessibilityValue = [min, max, value].every(Number.isInteger)
-    ? { min, max, now: value, text }
-    : { text };
+  const exposed = (v: number) => Math.round(v * accessibilityScale);
+  const shownValue = max > min ? Math.min(max, Math.max(min, value)) : min;
+  const a11y = hiddenFromAccessibility
+    ? { 'aria-hidden': true }
+    : {
+        accessible: true,
+        accessibilityRole: 'adjustable' as const,
+        accessibilityLabel,
+        accessibilityActions: ACTIONS,
+        onAccessibilityAction: onAction,
+        'aria-valuemin': exposed(min),
+        'aria-valuemax': exposed(Math.max(min, max)),
+        'aria-valuenow': exposed(shownValue),
+        'aria-valuetext': valueText ? valueText(shownValue) : String(shownValue),
+        'aria-disabled': !enabled,
+        focusable: enabled,
+        onFocus: ring.onFocus,
+        onBlur: ring.onBlur,
+        // Not in React Native's types; the web delivers key events, other platforms ignore it.
+        ...({ onKeyDown } as object),
+      };
 
   return (
     <View
       testID={testID}
-      style={[styles.root, style]}
-      accessible={!hiddenFromAccessibility}
-      accessibilityRole={hiddenFromAccessibility ? undefined : 'adjustable'}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityValue={a11yValue}
-      accessibilityActions={hiddenFromAccessibility ? undefined : ACTIONS}
-      onAccessibilityAction={onAction}
-      accessibilityElementsHidden={hiddenFromAccessibility}
-      importantForAccessibility={hiddenFromAccessibility ? 'no-hide-descendants' : 'auto'}
+      style={[styles.root, focusRingStyle(ring.focused, focusRingColor), style]}
+      {...a11y}
       onLayout={(event: LayoutChangeEvent) => {
         width.current = event.nativeEvent.layout.width;
       }}
@@ -186,6 +257,7 @@ export function Slider({
         ]}
       >
         <View
+          testID="slider-active-track"
           style={[
             styles.activeTrack,
             { width: `${fraction * 100}%`, backgroundColor: activeTrackColor },
@@ -204,7 +276,7 @@ export function Slider({
 }
 
 const styles = StyleSheet.create({
-  root: { height: SLIDER_HEIGHT, cursor: 'pointer' },
+  root: { height: SLIDER_HEIGHT, borderRadius: SLIDER_HEIGHT / 2, cursor: 'pointer' },
   track: {
     position: 'absolute',
     left: SLIDER_INSET,

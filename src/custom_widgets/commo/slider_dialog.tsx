@@ -6,6 +6,7 @@ import type { DialogHost } from '../../platform/dialogs';
 import { argb } from '../../utils/colors';
 import type { Observable } from '../../utils/observable';
 import { useStream } from './audio_host';
+import { focusRingStyle, useFocusRing } from './focus_ring';
 import { Slider } from './slider';
 
 export interface SliderDialogOptions {
@@ -18,6 +19,10 @@ export interface SliderDialogOptions {
   readonly stream: Observable<number>;
   /** Called on every movement of the slider. */
   readonly onChanged: (value: number) => void;
+  /** What a screen reader says for a value; the label's text when absent. */
+  readonly valueText?: (value: number) => string;
+  /** As the slider's `accessibilityScale`: 100 gives percent. */
+  readonly accessibilityScale?: number;
 }
 
 /** Opens a dialog with a 10-step slider over a player setting; returns at once. */
@@ -34,10 +39,13 @@ function SliderDialog({
   value,
   stream,
   onChanged,
+  valueText = (v) => v.toFixed(1),
+  accessibilityScale,
   onClose,
 }: SliderDialogOptions & { readonly onClose: () => void }): ReactNode {
   const latest = useStream(stream);
   const shown = Number.isFinite(latest) ? latest : value;
+  const okRing = useFocusRing();
   return (
     <View style={styles.panel} accessibilityViewIsModal>
       <Text style={styles.title} accessibilityRole="header">
@@ -52,11 +60,19 @@ function SliderDialog({
         steps={10}
         activeTrackColor={theme.accentBlue}
         accessibilityLabel={title}
-        valueText={(v) => v.toFixed(1)}
+        valueText={valueText}
+        accessibilityScale={accessibilityScale}
+        focusRingColor={theme.primary}
         onValueChange={onChanged}
       />
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" onPress={onClose} style={styles.ok}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onClose}
+          onFocus={okRing.onFocus}
+          onBlur={okRing.onBlur}
+          style={[styles.ok, focusRingStyle(okRing.focused, theme.primary)]}
+        >
           <Text style={styles.okText}>Ok</Text>
         </Pressable>
       </View>
@@ -84,6 +100,12 @@ const styles = StyleSheet.create({
     fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  ok: { minWidth: 64, minHeight: 40, paddingHorizontal: 8, justifyContent: 'center' },
+  ok: {
+    minWidth: 64,
+    minHeight: 40,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+    justifyContent: 'center',
+  },
   okText: { fontSize: 14, fontWeight: '500', color: theme.primary, textAlign: 'center' },
 });
