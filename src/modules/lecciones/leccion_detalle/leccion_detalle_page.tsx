@@ -1,10 +1,14 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { useAudioHost } from '../../../custom_widgets/commo/audio_host';
-import { CustomAppBar } from '../../../custom_widgets/custom_app_bar';
-import { LessonBackground } from '../../../custom_widgets/lesson_background';
+import {
+  PAGE_LOADED,
+  PAGE_LOADING,
+  PageFrame,
+  type PageStatus,
+  pageFailed,
+} from '../../../custom_widgets/page_frame';
 import { PlayWidget } from '../../../custom_widgets/play_widget';
 import { ProgressCircular } from '../../../custom_widgets/progress_circular';
 import { SwipperItems } from '../../../custom_widgets/swipper_items';
@@ -15,7 +19,7 @@ import type { LeccionesSlugResponse } from '../../../models/lecciones_slug';
 import { isFailure } from '../../../models/record';
 import type { AudioPlayer } from '../../../platform/audio/types';
 import { type IconValue, materialGlyphMap } from '../../../platform/icons';
-import { useAppNavigator } from '../../../platform/navigation';
+import { useAppNavigator, usePageTitle } from '../../../platform/navigation';
 import { ROUTES } from '../../../platform/navigation/types';
 import { usePlatform } from '../../../platform/services';
 import { useListen, useRead } from '../../../platform/state/registry';
@@ -36,8 +40,6 @@ export const MENSAJE_INTENTA = 'Intenta de nuevo por favor.';
 export const BANNER_TOP_TEST_ID = 'banner-top';
 export const BANNER_CENTER_TEST_ID = 'banner-center';
 
-const MARGIN = 20;
-const CONTENT_TOP = 70;
 const TABLET_SIDE_PERCENT = 17;
 
 const BACK: IconValue = {
@@ -64,7 +66,6 @@ export function LeccionDetallePage({ leccion }: LeccionDetallePageProps): ReactN
   const leccionesProvider = useListen(LeccionesProvider);
   const testProvider = useRead(TestProvider);
   const navigator = useAppNavigator();
-  const insets = useSafeAreaInsets();
 
   useAudioHost(player, audio, lifecycle, { onClose: 'release' });
   useInterstitial(
@@ -99,35 +100,27 @@ export function LeccionDetallePage({ leccion }: LeccionDetallePageProps): ReactN
     navigator.push(ROUTES.test);
   };
 
+  // Opened from its address, the lesson is known by its slugs only: the reply gives its id.
+  const cargada = reply !== undefined && !isFailure(reply) ? reply.leccion?.[0] : undefined;
+  const idLeccion = leccion.id ?? cargada?.id;
+  usePageTitle(cargada?.titulo ?? leccion.titulo);
+
   const relacionadas = leccionesProvider.leccionesRelacionadasResponse;
   const listaRelacionadas = useMemo(() => {
     if (relacionadas === undefined || isFailure(relacionadas)) return [];
-    const lista = getListRelacionadas(relacionadas.lecciones, leccion.id);
+    const lista = getListRelacionadas(relacionadas.lecciones, idLeccion);
     log(String(lista.length));
     return lista;
-  }, [relacionadas, leccion.id]);
+  }, [relacionadas, idLeccion]);
 
   return (
     <MenuDrawerFrame>
-      <View style={styles.page}>
-        <LessonBackground />
-        {/* The margins sit on a box of their own: on the web the refresh control's wrapper
-            takes the scroll view's style as well, which doubled them. */}
-        <View style={[styles.scroll, { marginTop: insets.top + CONTENT_TOP }]}>
-          <ScrollView
-            testID="leccion-scroll"
-            style={styles.fill}
-            bounces
-            alwaysBounceVertical
-            refreshControl={
-              <RefreshControl
-                refreshing={false}
-                onRefresh={_onRefresh}
-                colors={[theme.primary]}
-                tintColor={theme.primary}
-              />
-            }
-          >
+      <PageFrame
+        testID="leccion-scroll"
+        onRefresh={_onRefresh}
+        appBar={{ icon: BACK, onPressed: () => navigator.pop(), accessibilityLabel: 'Volver' }}
+        header={
+          <>
             <AdBannerSlot
               testID={BANNER_TOP_TEST_ID}
               ads={ads}
@@ -136,31 +129,39 @@ export function LeccionDetallePage({ leccion }: LeccionDetallePageProps): ReactN
               height={250}
             />
             <View style={styles.space20} />
-            <ParteLeccion
-              reply={reply}
-              relacionadas={relacionadas}
-              listaRelacionadas={listaRelacionadas}
-              player={player}
-              responsive={responsive}
-              onCuestionario={initTestAndStopPlayer}
-              centro={
-                <AdBannerSlot
-                  testID={BANNER_CENTER_TEST_ID}
-                  ads={ads}
-                  unit={() => AdHelper.bannerAdLec}
-                  width={320}
-                  height={50}
-                />
-              }
+          </>
+        }
+        status={estadoLeccion(reply)}
+        // The centre banner is asked for once per opening, whatever the reply.
+        keepMounted
+      >
+        <ParteLeccion
+          reply={reply}
+          relacionadas={relacionadas}
+          listaRelacionadas={listaRelacionadas}
+          player={player}
+          responsive={responsive}
+          onCuestionario={initTestAndStopPlayer}
+          centro={
+            <AdBannerSlot
+              testID={BANNER_CENTER_TEST_ID}
+              ads={ads}
+              unit={() => AdHelper.bannerAdLec}
+              width={320}
+              height={50}
             />
-          </ScrollView>
-        </View>
-        <View style={[styles.bar, { top: insets.top }]}>
-          <CustomAppBar icon={BACK} onPressed={() => navigator.pop()} accessibilityLabel="Volver" />
-        </View>
-      </View>
+          }
+        />
+      </PageFrame>
     </MenuDrawerFrame>
   );
+}
+
+/** The lesson once loaded; until then only the centre banner, hidden by the frame. */
+function estadoLeccion(reply: LeccionesSlugResponse | undefined): PageStatus {
+  if (reply === undefined) return PAGE_LOADING;
+  if (!isFailure(reply) && reply.leccion?.[0] !== undefined) return PAGE_LOADED;
+  return pageFailed((isFailure(reply) && reply.m) || MENSAJE_INTENTA);
 }
 
 function vaciarLeccion(provider: LeccionesProvider): void {
@@ -178,16 +179,11 @@ interface ParteLeccionProps {
   readonly centro: ReactNode;
 }
 
-/**
- * The spinner, a message, or the lesson. A successful reply without a lesson is told like a
- * failure without a message: the audio card has nothing to play.
- */
+/** The lesson once loaded; until then only the centre banner, hidden by the frame. */
 function ParteLeccion(props: ParteLeccionProps): ReactNode {
   const { reply, player, responsive } = props;
   const primera = reply !== undefined && !isFailure(reply) ? reply.leccion?.[0] : undefined;
   const cargada = reply !== undefined && primera !== undefined ? { reply, primera } : undefined;
-  const mensaje =
-    reply === undefined || cargada ? undefined : (isFailure(reply) && reply.m) || MENSAJE_INTENTA;
   const lados = responsive.isTablet && {
     paddingHorizontal: responsive.widthPercent(TABLET_SIDE_PERCENT),
   };
@@ -196,12 +192,6 @@ function ParteLeccion(props: ParteLeccionProps): ReactNode {
   // Every child keeps its place whatever the state, so the centre banner is never remounted.
   return (
     <>
-      {reply === undefined ? (
-        <View style={styles.centro}>
-          <ProgressCircular color={theme.primary} />
-        </View>
-      ) : null}
-      {mensaje !== undefined ? <Text style={styles.mensaje}>{mensaje}</Text> : null}
       {cargada ? (
         <>
           <ImageDetalle imagenes={cargada.reply.imagenes} />
@@ -261,12 +251,7 @@ function ParteRelacionadas({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  scroll: { flex: 1, marginHorizontal: MARGIN, marginBottom: MARGIN },
-  fill: { flex: 1 },
-  bar: { position: 'absolute', left: 0, right: 0 },
   centro: { alignItems: 'center', paddingVertical: 20 },
-  mensaje: { textAlign: 'center', color: 'white', fontSize: 16, paddingVertical: 20 },
   hidden: { display: 'none' },
   space10: { height: 10 },
   space20: { height: 20 },

@@ -1,19 +1,22 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
-import { CustomAppBar } from '../../../custom_widgets/custom_app_bar';
-import { LessonBackground } from '../../../custom_widgets/lesson_background';
-import { ProgressCircular } from '../../../custom_widgets/progress_circular';
+import {
+  PAGE_LOADED,
+  PAGE_LOADING,
+  PAGE_MARGIN,
+  PageFrame,
+  type PageStatus,
+  pageFailed,
+} from '../../../custom_widgets/page_frame';
 import { SectionTitle } from '../../../custom_widgets/section_title';
 import { SwipperItems } from '../../../custom_widgets/swipper_items';
 import { TodasLeccionesItem } from '../../../custom_widgets/todas_lecciones_item';
-import { theme } from '../../../global/theme';
 import type { Categoria } from '../../../models/categorias_response';
 import type { Leccion } from '../../../models/lecciones_model';
 import { isFailure } from '../../../models/record';
 import { type IconValue, materialGlyphMap } from '../../../platform/icons';
-import { useAppNavigator } from '../../../platform/navigation';
+import { useAppNavigator, usePageTitle } from '../../../platform/navigation';
 import { ROUTES } from '../../../platform/navigation/types';
 import { useListen } from '../../../platform/state/registry';
 import { unawaited } from '../../../utils/log';
@@ -23,8 +26,7 @@ import { MENSAJE_FALLO } from '../lecciones_page';
 import { LeccionesProvider } from '../provider/lecciones_provider';
 import { CategoriasItem } from './categorias_item';
 
-const MARGIN = 20;
-const CONTENT_TOP = 70;
+const MARGIN = PAGE_MARGIN;
 const GRID_GAP = 10;
 const GRID_CELL_RATIO = 0.65;
 const RECIENTES = 3;
@@ -58,8 +60,14 @@ export function LeccionesCategoriasPage({ categoria }: LeccionesCategoriasPagePr
   const responsive = useResponsive();
   const leccionesProvider = useListen(LeccionesProvider);
   const navigator = useAppNavigator();
-  const insets = useSafeAreaInsets();
   const slug = categoria?.slug;
+  // Opened from its address, the category is known by its slug only: its reply has the rest.
+  const enviada = leccionesProvider.leccionesCategoriasResponse?.categoria?.[0];
+  const mostrada =
+    categoria?.titulo === undefined && enviada !== undefined && enviada.slug === slug
+      ? enviada
+      : categoria;
+  usePageTitle(mostrada?.titulo);
 
   useEffect(() => {
     unawaited(leccionesProvider.getLeccionesCategoria(slug));
@@ -72,35 +80,24 @@ export function LeccionesCategoriasPage({ categoria }: LeccionesCategoriasPagePr
 
   return (
     <MenuDrawerFrame>
-      <View style={styles.page}>
-        <LessonBackground />
-        {/* The margins sit on a box of their own: on the web the refresh control's wrapper
-            takes the scroll view's style as well, which doubled them. */}
-        <View style={[styles.scroll, { marginTop: insets.top + CONTENT_TOP }]}>
-          <ScrollView
-            testID="categoria-scroll"
-            style={styles.fill}
-            bounces
-            alwaysBounceVertical
-            refreshControl={
-              <RefreshControl
-                refreshing={false}
-                onRefresh={_onRefresh}
-                colors={[theme.primary]}
-                tintColor={theme.primary}
-              />
-            }
-          >
-            <TodasLeccionesItem showDetails={false} categoria={categoria ?? {}} />
-            <Contenido provider={leccionesProvider} responsive={responsive} />
-          </ScrollView>
-        </View>
-        <View style={[styles.bar, { top: insets.top }]}>
-          <CustomAppBar icon={BACK} onPressed={() => navigator.pop()} accessibilityLabel="Volver" />
-        </View>
-      </View>
+      <PageFrame
+        testID="categoria-scroll"
+        onRefresh={_onRefresh}
+        appBar={{ icon: BACK, onPressed: () => navigator.pop(), accessibilityLabel: 'Volver' }}
+        header={<TodasLeccionesItem showDetails={false} categoria={mostrada ?? {}} />}
+        status={estado(leccionesProvider.leccionesCategoriasResponse)}
+      >
+        <Contenido provider={leccionesProvider} responsive={responsive} />
+      </PageFrame>
     </MenuDrawerFrame>
   );
+}
+
+/** The category's reply decides what follows its card. */
+function estado(reply: LeccionesProvider['leccionesCategoriasResponse']): PageStatus {
+  if (reply === undefined) return PAGE_LOADING;
+  if (isFailure(reply)) return pageFailed(reply.m || MENSAJE_FALLO);
+  return PAGE_LOADED;
 }
 
 function Contenido({
@@ -111,16 +108,7 @@ function Contenido({
   readonly responsive: Responsive;
 }): ReactNode {
   const reply = provider.leccionesCategoriasResponse;
-  if (reply === undefined) {
-    return (
-      <View style={styles.centro}>
-        <ProgressCircular color={theme.primary} />
-      </View>
-    );
-  }
-  if (isFailure(reply)) {
-    return <Text style={styles.mensaje}>{reply.m || MENSAJE_FALLO}</Text>;
-  }
+  if (reply === undefined || isFailure(reply)) return null;
   const lecciones = reply.lecciones ?? [];
   return (
     <View style={styles.secciones}>
@@ -184,12 +172,6 @@ function _gridView(lecciones: readonly Leccion[], responsive: Responsive): React
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  scroll: { flex: 1, marginHorizontal: MARGIN, marginBottom: MARGIN },
-  fill: { flex: 1 },
-  bar: { position: 'absolute', left: 0, right: 0 },
-  centro: { alignItems: 'center', paddingVertical: 20 },
-  mensaje: { textAlign: 'center', color: 'white', fontSize: 16, paddingVertical: 20 },
   secciones: { gap: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
 });
