@@ -1,4 +1,11 @@
-import { charsetOf, decodeBytes, decodeUtf8, encodeUtf8, type Charset } from './charset';
+import {
+  charsetOf,
+  decodeBytes,
+  decodeUtf8,
+  decodeUtf8Here,
+  encodeUtf8,
+  type Charset,
+} from './charset';
 import { FormatError } from './format_error';
 
 describe('charsetOf', () => {
@@ -43,9 +50,13 @@ describe('charsetOf', () => {
   });
 });
 
-describe('decodeUtf8', () => {
+describe.each([
+  ['decodeUtf8', decodeUtf8],
+  ['decodeUtf8Here, for platforms without TextDecoder', decodeUtf8Here],
+])('%s', (_name, decodeUtf8) => {
   it.each([
     [[0x7b, 0x7d], '{}'],
+    [[0xef, 0xbb, 0xbf, 0x7b, 0x7d], '\ufeff{}'],
     [[0xc3, 0xa9], 'é'],
     [[0xdf, 0xbf], '\u07ff'],
     [[0xe0, 0xa0, 0x80], '\u0800'],
@@ -119,4 +130,11 @@ describe('encodeUtf8', () => {
   ] satisfies [string, number[]][])('encodes %j', (text, bytes) => {
     expect([...encodeUtf8(text)]).toEqual(bytes);
   });
+});
+
+it('decodes a large mixed text the same way with either decoder', () => {
+  const text = 'Lección ñandú 😀 €\u0000'.repeat(20_000);
+  const bytes = encodeUtf8(text);
+  expect(decodeUtf8(bytes)).toBe(text);
+  expect(decodeUtf8Here(bytes)).toBe(text);
 });

@@ -102,12 +102,36 @@ function decodeAscii(bytes: Uint8Array): string {
   return fromCodeUnits(bytes);
 }
 
+// The platform's strict decoder where there is one; a byte order mark is kept, as below.
+const platformUtf8 = ((): { decode(bytes: Uint8Array): string } | undefined => {
+  try {
+    return typeof TextDecoder === 'function'
+      ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
+      : undefined;
+  } catch {
+    return undefined;
+  }
+})();
+
 /**
  * Strict UTF-8: overlong forms, surrogates, code points above U+10FFFF, stray continuation
- * bytes and truncated sequences are all errors. Written here because TextDecoder is not
- * available on every platform the app runs on.
+ * bytes and truncated sequences are all errors. The platform's decoder reads valid text many
+ * times faster; the one below, for platforms without it, also says where text is invalid.
  */
 export function decodeUtf8(bytes: Uint8Array): string {
+  if (platformUtf8) {
+    try {
+      const text: unknown = platformUtf8.decode(bytes);
+      // Some engine builds have answered with an object that is not a string.
+      if (typeof text === 'string') return text;
+    } catch {
+      // Invalid: decodeUtf8Here says which byte is wrong.
+    }
+  }
+  return decodeUtf8Here(bytes);
+}
+
+export function decodeUtf8Here(bytes: Uint8Array): string {
   const units = new Uint16Array(bytes.length);
   let length = 0;
   let i = 0;
@@ -204,7 +228,7 @@ function fromCodeUnits(units: Uint8Array | Uint16Array): string {
   const chunk = 0x2000;
   let text = '';
   for (let i = 0; i < units.length; i += chunk) {
-    text += String.fromCharCode(...units.subarray(i, i + chunk));
+    text += String.fromCharCode.apply(null, units.subarray(i, i + chunk) as unknown as number[]);
   }
   return text;
 }

@@ -105,9 +105,12 @@ describe('parseJson', () => {
   });
 
   it('keeps the first position of a repeated key, as JSON.parse does', () => {
-    expect(Object.keys(readJson('{"a":1,"b":2,"a":3}'))).toEqual(
-      Object.keys(JSON.parse('{"a":1,"b":2,"a":3}')),
-    );
+    const text = '{"a":1,"b":2,"a":3}';
+    expect(Object.entries(readJson(text) as object)).toEqual([
+      ['a', 3],
+      ['b', 2],
+    ]);
+    expect(Object.entries(readJson(text) as object)).toEqual(Object.entries(JSON.parse(text)));
   });
 
   it.each([
