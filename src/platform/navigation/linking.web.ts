@@ -25,14 +25,19 @@ export function createAppLinking(setup: LinkingSetup): AppLinking {
   };
 
   let opened = !fresh;
-  const onReady = () => {
-    if (opened) return;
-    opened = true;
+  const open = () => {
     const [home, ...over] = fromPath(start)?.routes ?? [];
     if (home?.state) setup.selectTab(1);
     for (const route of over) {
       rootNavigator.push(route.name as RouteName, route.params as Record<string, unknown>);
     }
+  };
+  const onReady = () => {
+    if (opened) return;
+    opened = true;
+    // The container is ready before its history has recorded the home's entry; the screens
+    // opened after that get an entry of their own.
+    setTimeout(open, 0);
   };
 
   return {

@@ -1,0 +1,174 @@
+import {
+  type AddressOptions,
+  type AddressState,
+  documentTitle,
+  pathFromState,
+  stateFromPath,
+} from './addresses';
+import { BackPressChain } from './back_press';
+import { ROUTES } from './types';
+
+const BASE = 'https://contenido.zentaro.test/legal/';
+const options = (quizReady = true): AddressOptions => ({
+  quizReady: () => quizReady,
+  pageBase: BASE,
+});
+
+const home = { name: ROUTES.home };
+const leccion = {
+  name: ROUTES.leccionDetalle,
+  params: { leccion: { slug: 'el-verbo-to-be', slug_cat: 'gramatica' } },
+};
+
+describe('the address of each screen, and the screens of each address', () => {
+  it.each<[string, string, AddressState]>([
+    ['the lessons tab', '/', { routes: [home] }],
+    [
+      'the vocabulary tab',
+      '/vocabulario',
+      { routes: [{ name: ROUTES.home, state: { routes: [{ name: 'vocabulario' }] } }] },
+    ],
+    [
+      'a category page',
+      '/categoria/saludos',
+      {
+        routes: [
+          home,
+          { name: ROUTES.leccionesCategorias, params: { categoria: { slug: 'saludos' } } },
+        ],
+      },
+    ],
+    ['a lesson page', '/leccion/gramatica/el-verbo-to-be', { routes: [home, leccion] }],
+    [
+      'the quiz of a lesson',
+      '/leccion/gramatica/el-verbo-to-be/cuestionario',
+      { routes: [home, leccion, { name: ROUTES.test }] },
+    ],
+    ['the search', '/buscar', { routes: [home, { name: ROUTES.search }] }],
+    [
+      'a legal page',
+      '/pagina/terminos?titulo=T%C3%A9rminos%20y%20Condiciones',
+      {
+        routes: [
+          home,
+          {
+            name: ROUTES.webView,
+            params: { title: 'Términos y Condiciones', url: BASE + 'terminos' },
+          },
+        ],
+      },
+    ],
+    [
+      'slugs that need escaping',
+      '/leccion/a%2Fb/%C3%B1and%C3%BA%20x',
+      {
+        routes: [
+          home,
+          {
+            name: ROUTES.leccionDetalle,
+            params: { leccion: { slug: 'ñandú x', slug_cat: 'a/b' } },
+          },
+        ],
+      },
+    ],
+  ])('%s: %s', (_, path, state) => {
+    expect(pathFromState(state, options())).toBe(path);
+    expect(stateFromPath(path, options())).toEqual(state);
+  });
+
+  it('names the lesson under the quiz, however deep the stack', () => {
+    const category = { name: ROUTES.leccionesCategorias, params: { categoria: { slug: 'x' } } };
+    const state = { index: 3, routes: [home, category, leccion, { name: ROUTES.test }] };
+    expect(pathFromState(state, options())).toBe('/leccion/gramatica/el-verbo-to-be/cuestionario');
+    // Only the routes up to the focused one count.
+    expect(pathFromState({ ...state, index: 1 }, options())).toBe('/categoria/x');
+  });
+
+  it('opens the lesson itself when the quiz has no questions to show again', () => {
+    expect(stateFromPath('/leccion/gramatica/el-verbo-to-be/cuestionario', options(false))).toEqual(
+      { routes: [home, leccion] },
+    );
+  });
+
+  it.each([
+    ['an unknown page', '/nada'],
+    ['too many segments', '/leccion/a/b/c'],
+    ['a category without its slug', '/categoria'],
+    ['a broken escape', '/categoria/%E0%A4%A'],
+    ['a web page leaving the legal base', '/pagina/..%2F..%2Fapi'],
+    ['a web page up a folder', '/pagina/../x'],
+  ])('%s opens the home: %s', (_, path) => {
+    expect(stateFromPath(path, options())).toBeUndefined();
+  });
+
+  it.each<[string, AddressState]>([
+    [
+      'a web page outside the legal base',
+      {
+        routes: [
+          home,
+          { name: ROUTES.webView, params: { title: 'x', url: 'https://otro.test/x' } },
+        ],
+      },
+    ],
+    [
+      'a lesson without its slugs',
+      { routes: [home, { name: ROUTES.leccionDetalle, params: { leccion: { id: 3 } } }] },
+    ],
+    ['a quiz without its lesson', { routes: [home, { name: ROUTES.test }] }],
+  ])('%s has the home address', (_, state) => {
+    expect(pathFromState(state, options())).toBe('/');
+  });
+});
+
+describe('the title of the browser tab', () => {
+  it.each([
+    ['a page with its name', 'El verbo to be', home, 'El verbo to be · ZENTARO'],
+    ['a tab', undefined, { name: 'lecciones' }, 'ZENTARO'],
+    ['a page still loading', undefined, leccion, 'ZENTARO'],
+    ['the quiz', undefined, { name: ROUTES.test }, 'Cuestionario · ZENTARO'],
+    ['the search', undefined, { name: ROUTES.search }, 'Buscar · ZENTARO'],
+    [
+      'a web page',
+      undefined,
+      { name: ROUTES.webView, params: { title: 'Política de Privacidad', url: BASE } },
+      'Política de Privacidad · ZENTARO',
+    ],
+  ])('%s', (_, title, route, expected) => {
+    expect(documentTitle(title, route)).toBe(expected);
+  });
+});
+
+describe('the back-press chain', () => {
+  it('asks the latest handler first and stops at the first that deals with the press', () => {
+    const chain = new BackPressChain();
+    const asked: string[] = [];
+    const handler = (name: string, handles: boolean) => () => {
+      asked.push(name);
+      return handles;
+    };
+    chain.add(handler('first', true));
+    const removeSecond = chain.add(handler('second', false));
+    const removeThird = chain.add(handler('third', true));
+
+    expect(chain.press()).toBe(true);
+    expect(asked).toEqual(['third']);
+
+    removeThird();
+    asked.length = 0;
+    expect(chain.press()).toBe(true);
+    expect(asked).toEqual(['second', 'first']);
+
+    removeSecond();
+    removeSecond();
+    asked.length = 0;
+    expect(chain.press()).toBe(true);
+    expect(asked).toEqual(['first']);
+  });
+
+  it('reports an unhandled press when no handler is left', () => {
+    const chain = new BackPressChain();
+    chain.add(() => false)();
+    expect(chain.press()).toBe(false);
+  });
+});
