@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { MESSAGES, sendFailure } from './http';
+import { addVary, MESSAGES, sendFailure } from './http';
 
 const METHODS = ['GET', 'HEAD', 'DELETE'];
 
@@ -15,16 +15,22 @@ export class Cors {
     this.origins = new Set(origins);
   }
 
-  /** Lets an allowed page read the reply; other requests are left as they are. */
+  /** The headers that let an allowed page read a reply; none for other origins. */
+  headersFor(origin: string | undefined): Record<string, string> {
+    if (origin === undefined || !this.origins.has(origin)) return {};
+    return {
+      'access-control-allow-origin': origin,
+      'access-control-expose-headers': 'Content-Range, Accept-Ranges, Content-Length, ETag',
+    };
+  }
+
+  /**
+   * Lets an allowed page read the reply. The reply then depends on the Origin header, so
+   * caches are told so whatever the origin.
+   */
   apply(request: FastifyRequest, reply: FastifyReply): void {
-    const origin = request.headers.origin;
-    if (origin === undefined || !this.origins.has(origin)) return;
-    reply
-      .header('access-control-allow-origin', origin)
-      .header(
-        'access-control-expose-headers',
-        'Content-Range, Accept-Ranges, Content-Length, ETag',
-      );
+    addVary(reply, 'Origin');
+    reply.headers(this.headersFor(request.headers.origin));
   }
 
   /** Answers the browser's preflight (sent before a cross-origin DELETE) under these paths. */

@@ -20,6 +20,48 @@ export class ContentError extends Error {
   }
 }
 
+/** The database cannot be used (opened, read or written): a one-line message names the path. */
+export class DatabaseError extends Error {
+  override name = 'DatabaseError';
+
+  constructor(
+    readonly dbPath: string,
+    readonly reason: string,
+  ) {
+    super(`DB_PATH (--db-path) ${dbPath}: ${reason}`);
+  }
+}
+
+/** The nearest part of a path that exists (the path itself, or one of its folders). */
+function nearestExisting(target: string): string {
+  let current = target;
+  while (!fs.existsSync(current) && path.dirname(current) !== current) {
+    current = path.dirname(current);
+  }
+  return current;
+}
+
+/** Why a database path cannot be used, in words a person can act on. */
+function causeOf(dbPath: string, error: unknown): string {
+  const code = (error as { code?: string }).code ?? '';
+  const existing = nearestExisting(dbPath);
+  if (existing !== dbPath && !fs.statSync(existing).isDirectory()) {
+    return `${existing} is a file, so the database cannot be made under it.`;
+  }
+  if (existing === dbPath && fs.statSync(dbPath).isDirectory()) {
+    return 'this is a folder; give the path of a database file.';
+  }
+  if (code === 'SQLITE_NOTADB') return 'the file is not a SQLite database.';
+  if (code === 'SQLITE_CORRUPT') return 'the database file is damaged.';
+  if (code.startsWith('SQLITE_READONLY')) {
+    return 'the database cannot be written (the file or its folder is read-only).';
+  }
+  if (code === 'EACCES' || code === 'EPERM' || code === 'SQLITE_CANTOPEN') {
+    return `the database cannot be opened or created: no permission to write in ${existing === dbPath ? path.dirname(dbPath) : existing}.`;
+  }
+  return `${(error as Error).message ?? String(error)}.`.replace(/\.\.$/, '.');
+}
+
 // Part of the stored hash: a change of the tables below reloads an existing database.
 const SCHEMA_VERSION = '1';
 
@@ -78,14 +120,28 @@ const CONTENT_SCHEMA = `
   ) STRICT;
 `;
 
-/** Opens (creating when needed) the database with the tables that outlive a content reload. */
+/**
+ * Opens (creating when needed) the database with the tables that outlive a content reload,
+ * and writes to it once: SQLite opens a read-only file for reading without a word, and the
+ * first write of a request would fail. Any failure is a DatabaseError.
+ */
 export function openDatabase(dbPath: string): Db {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
-  const db = new Database(dbPath);
-  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(BASE_SCHEMA);
-  return db;
+  let db: Db | undefined;
+  try {
+    if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+    db = new Database(dbPath);
+    if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.exec(BASE_SCHEMA);
+    db.prepare('INSERT OR REPLACE INTO meta (clave, valor) VALUES (?, ?)').run(
+      'ultimo_arranque',
+      new Date().toISOString(),
+    );
+    return db;
+  } catch (error) {
+    db?.close();
+    throw new DatabaseError(dbPath, causeOf(dbPath, error));
+  }
 }
 
 function storedHash(db: Db): string | undefined {

@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
@@ -12,16 +14,29 @@ const brotliAsync = promisify(zlib.brotliCompress);
 const gzipAsync = promisify(zlib.gzip);
 
 // Brotli's top level takes seconds on a bundle of a few megabytes; level 9 is some 15 times
-// faster for about a tenth more bytes.
-const LARGE = 128 * 1024;
+// faster for about a tenth more bytes. A large body is sent at level 9 until its level 11 form,
+// made in the background and kept on disk for the next start, is ready.
+export const LARGE = 128 * 1024;
 
-function brotliOptions(size: number): zlib.BrotliOptions {
+function brotliOptions(size: number, quality: number): zlib.BrotliOptions {
   return {
     params: {
-      [zlib.constants.BROTLI_PARAM_QUALITY]: size > LARGE ? 9 : 11,
+      [zlib.constants.BROTLI_PARAM_QUALITY]: quality,
       [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size,
     },
   };
+}
+
+const quickQuality = (size: number): number => (size > LARGE ? 9 : 11);
+
+/** Adds a header name to the reply's Vary, keeping the names already there. */
+export function addVary(reply: FastifyReply, value: string): void {
+  const current = reply.getHeader('vary');
+  const names = typeof current === 'string' && current !== '' ? current.split(/\s*,\s*/) : [];
+  for (const name of value.split(/\s*,\s*/)) {
+    if (!names.some((n) => n.toLowerCase() === name.toLowerCase())) names.push(name);
+  }
+  reply.header('vary', names.join(', '));
 }
 
 interface Variant {
@@ -36,6 +51,8 @@ export interface BodyOptions {
   readonly compressible: boolean;
   /** The Vary header; Accept-Encoding is always part of it for a compressible body. */
   readonly vary?: string;
+  /** Further headers of every form (a page's Content-Security-Policy). */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 /**
@@ -46,6 +63,8 @@ export class CachedBody {
   readonly etag: string;
   private readonly variants = new Map<Encoding, Variant>();
   private readonly hash: string;
+  private best: Promise<void> = Promise.resolve();
+  private cacheFile: string | undefined;
 
   constructor(
     readonly plain: Buffer,
@@ -72,22 +91,58 @@ export class CachedBody {
     return made;
   }
 
-  /** Compresses both forms in the thread pool, so later requests find them ready. */
-  async prepare(): Promise<void> {
+  /**
+   * Compresses both forms in the thread pool, so later requests find them ready. With a cache
+   * folder, a large body takes its level 11 brotli form from there, or makes it in the
+   * background (see `bestReady`) and stores it there; without one it stays at level 9.
+   */
+  async prepare(cacheDir?: string): Promise<void> {
     if (!this.options.compressible) return;
     const size = this.plain.length;
+    const cached = size > LARGE && cacheDir !== undefined ? this.readCached(cacheDir) : undefined;
     const [br, gz] = await Promise.all([
-      brotliAsync(this.plain, brotliOptions(size)),
+      cached ?? brotliAsync(this.plain, brotliOptions(size, quickQuality(size))),
       gzipAsync(this.plain, { level: 9 }),
     ]);
     this.variants.set('br', this.make('br', br));
     this.variants.set('gzip', this.make('gzip', gz));
+    if (size > LARGE && cacheDir !== undefined && !cached) {
+      this.best = brotliAsync(this.plain, brotliOptions(size, 11)).then(
+        (best) => {
+          this.variants.set('br', this.make('br', best));
+          writeCached(cacheDir, this.cacheName, best);
+        },
+        () => undefined,
+      );
+    }
+  }
+
+  /** Settles when the level 11 form that `prepare` started is in use (and stored, if it could be). */
+  bestReady(): Promise<void> {
+    return this.best;
+  }
+
+  /** The file name of the level 11 brotli form in a cache folder. */
+  get cacheName(): string {
+    this.cacheFile ??= `${createHash('sha256').update(this.plain).digest('hex')}.br`;
+    return this.cacheFile;
+  }
+
+  /** A stored form that unpacks to these very bytes; a damaged or foreign file is ignored. */
+  private readCached(cacheDir: string): Buffer | undefined {
+    try {
+      const packed = fs.readFileSync(path.join(cacheDir, this.cacheName));
+      return zlib.brotliDecompressSync(packed).equals(this.plain) ? packed : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   private compressSync(encoding: Encoding): Buffer | undefined {
     if (encoding === 'identity' || !this.options.compressible) return undefined;
     if (encoding === 'br') {
-      return zlib.brotliCompressSync(this.plain, brotliOptions(this.plain.length));
+      const size = this.plain.length;
+      return zlib.brotliCompressSync(this.plain, brotliOptions(size, quickQuality(size)));
     }
     return zlib.gzipSync(this.plain, { level: 9 });
   }
@@ -95,6 +150,7 @@ export class CachedBody {
   private make(encoding: Encoding, compressed: Buffer | undefined): Variant {
     const { contentType, cacheControl, compressible, vary } = this.options;
     const headers: Record<string, string> = {
+      ...this.options.headers,
       'content-type': contentType,
       'cache-control': cacheControl,
     };
@@ -122,6 +178,18 @@ export class CachedBody {
           tag === `"${this.hash}-br"` ||
           tag === `"${this.hash}-gz"`,
       );
+  }
+}
+
+/** Stores a file whole or not at all; a cache that cannot be written only costs the next start. */
+function writeCached(cacheDir: string, name: string, bytes: Buffer): void {
+  const temporary = path.join(cacheDir, `.${name}.${process.pid}.tmp`);
+  try {
+    fs.mkdirSync(cacheDir, { recursive: true });
+    fs.writeFileSync(temporary, bytes);
+    fs.renameSync(temporary, path.join(cacheDir, name));
+  } catch {
+    fs.rmSync(temporary, { force: true });
   }
 }
 
@@ -171,13 +239,13 @@ export function sendBody(
 ): FastifyReply {
   const variant = body.variant(chooseEncoding(request.headers['accept-encoding']));
   const ifNoneMatch = request.headers['if-none-match'];
+  const { vary, ...headers } = variant.headers;
+  if (vary) addVary(reply, vary);
   if (status === 200 && ifNoneMatch !== undefined && body.matches(ifNoneMatch)) {
-    const { etag, vary } = variant.headers;
-    reply.code(304).header('etag', etag).header('cache-control', variant.headers['cache-control']);
-    if (vary) reply.header('vary', vary);
+    reply.code(304).header('etag', headers.etag).header('cache-control', headers['cache-control']);
     return reply.send();
   }
-  return reply.code(status).headers(variant.headers).send(variant.bytes);
+  return reply.code(status).headers(headers).send(variant.bytes);
 }
 
 // Failure replies carry only the envelope; the same message always yields the same body.
@@ -206,10 +274,12 @@ export const MESSAGES = {
   categoria: 'La categoría no existe.',
   ruta: 'La dirección solicitada no existe.',
   archivo: 'El archivo no existe.',
+  rango: 'El fragmento pedido no está en el archivo.',
   deviceId: 'Falta el campo device_id.',
   demasiadoGrande: 'La petición es demasiado grande.',
   tipo: 'Tipo de contenido no admitido.',
   peticion: 'La petición no es válida.',
+  lenta: 'La petición tardó demasiado en llegar.',
   origen: 'Origen no permitido.',
   interno: 'Error interno del servidor.',
 } as const;

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
-import { ContentError } from './db';
+import { ContentError, DatabaseError } from './db';
 import { buildServer } from './server';
 import { publicAddress, readSettings, type Settings, SettingsError, usage } from './settings';
 
@@ -23,7 +23,9 @@ export function settingsOrExit(argv: readonly string[] = process.argv.slice(2)):
 
 /** Ends the process with a readable message for the failures a person can fix. */
 export function exitWith(error: unknown): never {
-  if (error instanceof ContentError) {
+  if (error instanceof DatabaseError) {
+    console.error(error.message);
+  } else if (error instanceof ContentError) {
     console.error(error.message);
     console.error('\nFix the content (npm run content:check lists the problems) and start again.');
   } else if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
@@ -42,6 +44,7 @@ export async function serve(settings: Settings): Promise<FastifyInstance> {
     distDir: settings.distDir,
     logRequests: settings.logRequests,
     corsOrigins: settings.corsOrigins,
+    timeouts: settings,
   });
   const stop = (): void => {
     app.close().then(

@@ -115,7 +115,8 @@ async function serveFile(
       ? parseRange(rangeHeader, size)
       : undefined;
   if (range === 'unsatisfiable') {
-    return reply.code(416).header('content-range', `bytes */${size}`).send();
+    reply.header('content-range', `bytes */${size}`).removeHeader('last-modified');
+    return sendFailure(request, reply, 416, MESSAGES.rango);
   }
 
   const type = TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream';

@@ -14,6 +14,14 @@ export interface Settings {
   readonly logRequests: boolean;
   /** Origins allowed to call the API from a browser (the Metro dev server). */
   readonly corsOrigins: readonly string[];
+  /** Milliseconds a client has, from connecting, to send a request's headers. */
+  readonly headersTimeout: number;
+  /** Milliseconds a client has to send a whole request, headers and body. */
+  readonly requestTimeout: number;
+  /** Milliseconds a connection may stay silent both ways (a download the client stopped reading). */
+  readonly idleTimeout: number;
+  /** Milliseconds a kept-alive connection waits for the next request. */
+  readonly keepAliveTimeout: number;
 }
 
 /** Environment variables, as in process.env. */
@@ -65,6 +73,32 @@ const DEFS = {
     flag: '--cors-origins',
     help: 'comma-separated browser origins allowed to call the API',
     fallback: 'http://localhost:8081,http://127.0.0.1:8081',
+  },
+  // Our requests are a few hundred bytes, so honest clients are far inside these; a client
+  // that sends nothing, or a byte now and then, loses its connection instead of holding it.
+  headersTimeout: {
+    env: 'HEADERS_TIMEOUT',
+    flag: '--headers-timeout',
+    help: 'seconds a client has to send the headers of a request',
+    fallback: '10',
+  },
+  requestTimeout: {
+    env: 'REQUEST_TIMEOUT',
+    flag: '--request-timeout',
+    help: 'seconds a client has to send a whole request',
+    fallback: '30',
+  },
+  idleTimeout: {
+    env: 'IDLE_TIMEOUT',
+    flag: '--idle-timeout',
+    help: 'seconds a connection may stay silent both ways',
+    fallback: '30',
+  },
+  keepAliveTimeout: {
+    env: 'KEEP_ALIVE_TIMEOUT',
+    flag: '--keep-alive-timeout',
+    help: 'seconds an open connection waits for the next request',
+    fallback: '5',
   },
 } satisfies Record<keyof Settings, SettingDef>;
 
@@ -158,13 +192,25 @@ function parseOrigins(value: string): string[] {
     });
 }
 
+/** Seconds, fractions allowed, from a millisecond to an hour; read as whole milliseconds. */
+function parseSeconds(key: Key, value: string): number {
+  const seconds = /^[0-9]+(?:\.[0-9]+)?$/.test(value.trim()) ? Number(value) : NaN;
+  const ms = Math.round(seconds * 1000);
+  if (!(ms >= 1 && ms <= 3_600_000)) {
+    throw new SettingsError(
+      `${name(key)} must be a number of seconds from 0.001 to 3600, got "${value}".`,
+    );
+  }
+  return ms;
+}
+
 /** Reads and checks the settings; a bad value throws a SettingsError with a clear message. */
 export function readSettings(
   argv: readonly string[] = process.argv.slice(2),
   env: Env = process.env,
 ): Settings {
   const raw = readRaw(argv, env);
-  return {
+  const settings: Settings = {
     port: parsePort(raw.port),
     host: parseHost(raw.host),
     dbPath: parsePath('dbPath', raw.dbPath),
@@ -172,8 +218,33 @@ export function readSettings(
     distDir: parsePath('distDir', raw.distDir),
     logRequests: parseSwitch('logRequests', raw.logRequests),
     corsOrigins: parseOrigins(raw.corsOrigins),
+    headersTimeout: parseSeconds('headersTimeout', raw.headersTimeout),
+    requestTimeout: parseSeconds('requestTimeout', raw.requestTimeout),
+    idleTimeout: parseSeconds('idleTimeout', raw.idleTimeout),
+    keepAliveTimeout: parseSeconds('keepAliveTimeout', raw.keepAliveTimeout),
   };
+  // Node refuses a header limit beyond the whole request's.
+  if (settings.headersTimeout > settings.requestTimeout) {
+    throw new SettingsError(
+      `${name('headersTimeout')} must not be longer than ${name('requestTimeout')}.`,
+    );
+  }
+  return settings;
 }
+
+/** The connection limits of a run, in milliseconds. */
+export type Timeouts = Pick<
+  Settings,
+  'headersTimeout' | 'requestTimeout' | 'idleTimeout' | 'keepAliveTimeout'
+>;
+
+/** The limits without settings: 10 s for headers, 30 s for a request, 30 s silent, 5 s kept alive. */
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  headersTimeout: parseSeconds('headersTimeout', DEFS.headersTimeout.fallback),
+  requestTimeout: parseSeconds('requestTimeout', DEFS.requestTimeout.fallback),
+  idleTimeout: parseSeconds('idleTimeout', DEFS.idleTimeout.fallback),
+  keepAliveTimeout: parseSeconds('keepAliveTimeout', DEFS.keepAliveTimeout.fallback),
+};
 
 /** The address a person opens in a browser (a wildcard listen address is reached on loopback). */
 export function publicAddress(host: string, port: number): string {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -38,15 +39,43 @@ function isHashed(urlPath: string): boolean {
   return urlPath.startsWith('/_expo/static/') || /\.[0-9a-f]{32}\.[^/]+$/.test(urlPath);
 }
 
+/** The folder of the build where the smallest brotli forms are kept between starts. */
+export const CACHE_DIR = '.brotli';
+
+/** The build's files; names starting with a dot (the cache among them) are not served. */
 function listFiles(dir: string, prefix = ''): string[] {
   const files: string[] = [];
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name.startsWith('.')) continue;
     const rel = `${prefix}/${entry.name}`;
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) files.push(...listFiles(full, rel));
     else if (entry.isFile()) files.push(rel);
   }
   return files;
+}
+
+const sha256 = (text: string): string =>
+  `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/**
+ * The policy of the app's page: everything from its own origin, scripts only from files (and
+ * any inline script of the page by its hash), no plugins, no framing. Styles may be inline:
+ * React Native Web and expo-font write their rules into style elements they create at run time.
+ */
+export function pagePolicy(html: string): string {
+  const inlineScripts = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
+    .map((m) => m[1]!)
+    .filter((code) => code.trim() !== '');
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...inlineScripts.map(sha256)].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
 }
 
 const NOT_BUILT = new CachedBody(
@@ -68,6 +97,7 @@ export class WebBuild {
   private constructor(
     private readonly files: ReadonlyMap<string, CachedBody>,
     readonly index: CachedBody,
+    private readonly cacheDir: string,
   ) {}
 
   /** Reads the export in distDir; undefined when there is none (no index.html). */
@@ -81,14 +111,36 @@ export class WebBuild {
       ];
       const cacheControl = isHashed(rel) ? IMMUTABLE : REVALIDATE;
       const body = fs.readFileSync(path.join(distDir, ...rel.split('/')));
-      files.set(rel, new CachedBody(body, { contentType, cacheControl, compressible }));
+      const headers = contentType.startsWith('text/html')
+        ? { 'content-security-policy': pagePolicy(body.toString('utf8')) }
+        : undefined;
+      files.set(rel, new CachedBody(body, { contentType, cacheControl, compressible, headers }));
     }
-    return new WebBuild(files, files.get('/index.html')!);
+    return new WebBuild(files, files.get('/index.html')!, path.join(distDir, CACHE_DIR));
   }
 
-  /** Compresses every file ahead, so no request waits for it. */
+  /** Compresses every file ahead, so no request waits for it (the best forms may follow). */
   async prepare(): Promise<void> {
-    await Promise.all([...this.files.values()].map((f) => f.prepare()));
+    await Promise.all([...this.files.values()].map((f) => f.prepare(this.cacheDir)));
+    // Forms of earlier builds are of no more use.
+    void this.bestReady().then(() => this.pruneCache());
+  }
+
+  /** Settles when every large file is sent in its smallest form. */
+  async bestReady(): Promise<void> {
+    await Promise.all([...this.files.values()].map((f) => f.bestReady()));
+  }
+
+  private pruneCache(): void {
+    const current = new Set([...this.files.values()].map((f) => f.cacheName));
+    try {
+      for (const name of fs.readdirSync(this.cacheDir)) {
+        if (!current.has(name) && !name.startsWith('.'))
+          fs.rmSync(path.join(this.cacheDir, name), { force: true });
+      }
+    } catch {
+      // No cache, or one we may not change: nothing to tidy.
+    }
   }
 
   find(urlPath: string): CachedBody | undefined {
@@ -117,7 +169,11 @@ export function registerWeb(app: FastifyInstance, build: WebBuild | undefined): 
   const handler = (request: FastifyRequest, reply: FastifyReply): FastifyReply => {
     const urlPath = requestPath(request.url) ?? '';
     if (RESERVED.test(urlPath)) return sendFailure(request, reply, 404, MESSAGES.ruta);
-    if (!build) return sendBody(request, reply, NOT_BUILT, urlPath === '/' ? 200 : 404);
+    if (!build) {
+      return urlPath === '/'
+        ? sendBody(request, reply, NOT_BUILT)
+        : sendFailure(request, reply, 404, MESSAGES.ruta);
+    }
     const file = build.find(urlPath);
     if (file) return sendBody(request, reply, file);
     // A bundle or asset that is not there must not be answered by the page.

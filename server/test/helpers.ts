@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -70,4 +71,59 @@ export async function readReply<R>(
   apiPath: string,
 ): Promise<R> {
   return codec.fromMap((await client.get(URL_SERVER + apiPath)) as JsonObject);
+}
+
+/** A server over the fixture listening on a free loopback port, closed after the test file. */
+export function listeningServer(options: Partial<ServerOptions> = {}): {
+  app: FastifyInstance;
+  port: () => number;
+} {
+  const app = fixtureServer(options);
+  let port = 0;
+  beforeAll(async () => {
+    port = Number(new URL(await app.listen({ port: 0, host: '127.0.0.1' })).port);
+  });
+  return { app, port: () => port };
+}
+
+export interface RawReply {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: Buffer;
+}
+
+/** The replies in what a server wrote on one connection (bodies of known length). */
+export function parseReplies(data: Buffer): RawReply[] {
+  const replies: RawReply[] = [];
+  let rest = data;
+  while (rest.length > 0) {
+    const end = rest.indexOf('\r\n\r\n');
+    if (end < 0) break;
+    const [statusLine = '', ...lines] = rest.subarray(0, end).toString('latin1').split('\r\n');
+    const headers: Record<string, string> = {};
+    for (const line of lines) {
+      const colon = line.indexOf(':');
+      headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+    }
+    const length = Number(headers['content-length'] ?? 0);
+    replies.push({
+      status: Number(statusLine.split(' ')[1]),
+      headers,
+      body: rest.subarray(end + 4, end + 4 + length),
+    });
+    rest = rest.subarray(end + 4 + length);
+  }
+  return replies;
+}
+
+/** A raw connection: what it was sent as written, and everything the server wrote until it closed. */
+export function rawExchange(port: number, ...chunks: string[]): Promise<RawReply[]> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    const data: Buffer[] = [];
+    socket.on('connect', () => chunks.forEach((chunk) => socket.write(chunk, 'latin1')));
+    socket.on('data', (chunk: Buffer) => data.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(parseReplies(Buffer.concat(data))));
+  });
 }

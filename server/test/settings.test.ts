@@ -12,6 +12,10 @@ describe('settings', () => {
       distDir: path.join(REPO_ROOT, 'dist'),
       logRequests: false,
       corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+      headersTimeout: 10_000,
+      requestTimeout: 30_000,
+      idleTimeout: 30_000,
+      keepAliveTimeout: 5_000,
     });
   });
 
@@ -38,6 +42,13 @@ describe('settings', () => {
       { corsOrigins: ['http://a.test:1', 'https://b.test'] },
     ],
     ['no origins', ['--cors-origins', ''], {}, { corsOrigins: [] }],
+    ['a timeout in seconds', ['--idle-timeout', '90'], {}, { idleTimeout: 90_000 }],
+    [
+      'fractions of a second',
+      [],
+      { HEADERS_TIMEOUT: '0.25', REQUEST_TIMEOUT: '1.5', KEEP_ALIVE_TIMEOUT: '0.001' },
+      { headersTimeout: 250, requestTimeout: 1500, keepAliveTimeout: 1 },
+    ],
   ] as [string, string[], Env, Partial<Settings>][])('reads %s', (_case, argv, env, expected) => {
     expect(readSettings(argv, env)).toMatchObject(expected);
   });
@@ -52,6 +63,15 @@ describe('settings', () => {
     [[], { DB_PATH: ' ' }, 'DB_PATH (--db-path) must not be empty.'],
     [['--port'], {}, '--port needs a value.'],
     [['--puerto', '1'], {}, 'Unknown argument "--puerto".'],
+    [[], { IDLE_TIMEOUT: '0' }, 'IDLE_TIMEOUT (--idle-timeout) must be a number of seconds'],
+    [[], { REQUEST_TIMEOUT: '-1' }, 'REQUEST_TIMEOUT (--request-timeout) must be a number'],
+    [[], { KEEP_ALIVE_TIMEOUT: '5s' }, 'KEEP_ALIVE_TIMEOUT (--keep-alive-timeout) must be'],
+    [[], { HEADERS_TIMEOUT: '4000' }, 'from 0.001 to 3600, got "4000".'],
+    [
+      [],
+      { HEADERS_TIMEOUT: '40' },
+      'HEADERS_TIMEOUT (--headers-timeout) must not be longer than REQUEST_TIMEOUT',
+    ],
   ] as [string[], Env, string][])('refuses %j %j', (argv, env, message) => {
     expect(() => readSettings(argv, env)).toThrow(message);
   });
