@@ -11,25 +11,29 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appRegistrations } from './app_state';
 import { BaseApi } from './data/base_api';
-import { checkSettings } from './global/settings';
+import { checkSettings, settings } from './global/settings';
 import { theme } from './global/theme';
 import { BottomStripFrame } from './modules/admob/bottom_banner';
 import { HomePage } from './modules/home/home_page';
+import { BottomNavigationProvider } from './modules/home/provider/bottom_navigation_provider';
 import { LeccionDetallePage } from './modules/lecciones/leccion_detalle/leccion_detalle_page';
 import { LeccionesCategoriasPage } from './modules/lecciones/lecciones_categorias/lecciones_categorias_page';
+import { SearchProvider } from './modules/search_module/provider/search_provider';
 import { SearchPage } from './modules/search_module/search_page';
+import { TestProvider } from './modules/test_module/providers/test_provider';
 import { TestModule } from './modules/test_module/test_module';
 import { WebViewPage } from './modules/web_view/web_view_page';
 import { DialogHostProvider } from './platform/dialogs';
 import { holdSplashScreen, releaseSplashScreen, useAppFonts } from './platform/fonts';
-import { navigatorKey, rootNavigator } from './platform/navigation';
+import { browserBackListeners, navigatorKey, rootNavigator } from './platform/navigation';
+import { createAppLinking } from './platform/navigation/linking';
 import { ROUTES, type RouteArgs } from './platform/navigation/types';
 import { orientation } from './platform/orientation';
 import { ToastHost } from './platform/toast';
 import { platformServices } from './platform/platform_services';
 import { PlatformProvider, type PlatformServices } from './platform/services';
 import { StateRegistry, StateRegistryProvider } from './platform/state/registry';
-import { errorText, log } from './utils/log';
+import { errorText, log, unawaited } from './utils/log';
 import { navegarFadeIn } from './utils/transition';
 import { PushProvider } from './services/push_context';
 import { PushNotification } from './services/push_notification_service';
@@ -95,6 +99,7 @@ export function MyApp({
   const [registry] = useState(
     () => new StateRegistry(appRegistrations({ baseApi, audio: services.audio })),
   );
+  const [addresses] = useState(() => appLinking(registry));
   useEffect(() => {
     if (fontsReady) releaseSplashScreen();
   }, [fontsReady]);
@@ -109,10 +114,17 @@ export function MyApp({
               <View style={styles.window}>
                 <BottomStripFrame ads={services.ads}>
                   <DialogHostProvider>
-                    <NavigationContainer ref={navigatorKey} theme={navigationTheme}>
+                    <NavigationContainer
+                      ref={navigatorKey}
+                      theme={navigationTheme}
+                      linking={addresses.linking}
+                      documentTitle={addresses.documentTitle}
+                      onReady={addresses.onReady}
+                    >
                       <Stack.Navigator
                         initialRouteName={ROUTES.home}
                         screenOptions={{ headerShown: false }}
+                        screenListeners={browserBackListeners}
                       >
                         <Stack.Screen name={ROUTES.home} component={screens.home} />
                         <Stack.Screen
@@ -142,6 +154,24 @@ export function MyApp({
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+/**
+ * The screens' web addresses (nothing on native). The quiz lives in memory, so its address
+ * is restored only while its questions are there; the search opened from an address fetches
+ * its index as its button does.
+ */
+function appLinking(registry: StateRegistry) {
+  return createAppLinking({
+    pageBase: settings().legalBase,
+    quizReady: () => (registry.read(TestProvider).preguntas?.length ?? 0) > 0,
+    selectTab: (index) => {
+      registry.read(BottomNavigationProvider).currentIndex = index;
+    },
+    onOpenFromAddress: (routeName) => {
+      if (routeName === ROUTES.search) unawaited(registry.read(SearchProvider).buscar());
+    },
+  });
 }
 
 /** What the start-up hands to the root. */

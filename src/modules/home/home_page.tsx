@@ -5,6 +5,7 @@ import { BottomNavitaionBarCustom } from '../../custom_widgets/bottom_navitaion_
 import { useDialogs } from '../../platform/dialogs';
 import { useBackHandler } from '../../platform/navigation';
 import { useScreenContext } from '../../platform/navigation/screen_context';
+import { TabAddress } from '../../platform/navigation/tab_address';
 import { usePlatform } from '../../platform/services';
 import { useListen, useRegistry } from '../../platform/state/registry';
 import type { UpdatesAdapter } from '../../platform/updates/types';
@@ -87,6 +88,12 @@ export function HomePage(): ReactNode {
   useBackHandler(onWillPop);
 
   const drawer = useMemo(() => ({ open: () => setDrawerOpen(true) }), []);
+  const selectTab = useCallback(
+    (index: number) => {
+      registry.read(BottomNavigationProvider).currentIndex = index;
+    },
+    [registry],
+  );
 
   return (
     <HomeDrawerProvider value={drawer}>
@@ -95,6 +102,7 @@ export function HomePage(): ReactNode {
           {navigation.currentIndex === 1 ? <VocabularioPage /> : <LeccionesPage />}
         </View>
         <BottomNavitaionBarCustom />
+        <TabAddress index={navigation.currentIndex} onIndexChange={selectTab} />
       </MenuDrawerFrame>
     </HomeDrawerProvider>
   );
