@@ -1,0 +1,86 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { FakeNavigator } from '../../platform/navigation/fake';
+import { ROUTES } from '../../platform/navigation/types';
+import { captureBack } from '../../testing/back_button';
+import { FakeServer } from '../../testing/fake_server';
+import { renderWithApp } from '../../testing/render';
+import { HomePage } from '../home/home_page';
+import { BottomNavigationProvider } from '../home/provider/bottom_navigation_provider';
+import { LeccionDetallePage } from '../lecciones/leccion_detalle/leccion_detalle_page';
+import { LeccionesCategoriasPage } from '../lecciones/lecciones_categorias/lecciones_categorias_page';
+
+function menuOpen(): boolean {
+  return screen.UNSAFE_getByType(Drawer).props.open as boolean;
+}
+
+function press(pressBack: () => boolean): boolean {
+  let handled = false;
+  act(() => {
+    handled = pressBack();
+  });
+  return handled;
+}
+
+describe('MenuDrawerFrame', () => {
+  it.each([
+    ['the lessons tab', 0],
+    ['the vocabulary tab', 1],
+  ])('on %s, back with the menu open only closes the menu', async (_tab, index) => {
+    const pressBack = captureBack();
+    const { registry } = renderWithApp(<HomePage />, { server: new FakeServer() });
+    const tabs = registry.read(BottomNavigationProvider);
+    if (index === 1) fireEvent.press(screen.getByRole('tab', { name: 'Vocabulario' }));
+    await act(async () => {});
+
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir menú' }));
+    expect(menuOpen()).toBe(true);
+
+    expect(press(pressBack)).toBe(true);
+    expect(menuOpen()).toBe(false);
+    expect(tabs.currentIndex).toBe(index);
+    // With the menu closed the shell's own rule applies again.
+    expect(press(pressBack)).toBe(index === 1);
+    expect(tabs.currentIndex).toBe(0);
+  });
+
+  it.each([
+    [
+      'the category page',
+      ROUTES.leccionesCategorias,
+      <LeccionesCategoriasPage key="c" categoria={{ slug: 'verbos', titulo: 'Verbos' }} />,
+    ],
+    [
+      'the lesson page',
+      ROUTES.leccionDetalle,
+      <LeccionDetallePage key="l" leccion={{ id: 1, slug: 'ser', slug_cat: 'verbos' }} />,
+    ],
+  ])('on %s, back with the menu open closes the menu and keeps the page', async (_n, route, ui) => {
+    const pressBack = captureBack();
+    const navigator = new FakeNavigator();
+    navigator.push(route, {});
+    renderWithApp(ui, { navigator, server: new FakeServer() });
+    await act(async () => {});
+
+    // As a drag from the left edge ends.
+    act(() => screen.UNSAFE_getByType(Drawer).props.onOpen());
+    expect(menuOpen()).toBe(true);
+
+    expect(press(pressBack)).toBe(true);
+    expect(menuOpen()).toBe(false);
+    expect(navigator.names).toEqual([ROUTES.home, route]);
+    // Closed, the menu leaves back to the navigator, which closes the page.
+    expect(press(pressBack)).toBe(false);
+  });
+
+  it('casts the panel shadow only while the menu is on screen', async () => {
+    renderWithApp(<HomePage />, { server: new FakeServer() });
+    await act(async () => {});
+    const drawer = () => screen.UNSAFE_getByType(Drawer);
+    expect(drawer().props.drawerStyle).not.toHaveProperty('boxShadow');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir menú' }));
+    expect(drawer().props.drawerStyle).toHaveProperty('boxShadow');
+  });
+});
