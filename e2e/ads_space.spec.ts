@@ -25,19 +25,17 @@ async function abrirLeccion(page: Page) {
 }
 
 /**
- * The bottom edge of the screen that holds `inside`: its nearest ancestor that spans the
- * window from the top, as tall as the window less the strip's 60 units at least.
+ * Whether the window's bottom edge belongs to the screen that holds `a` and `b` (their nearest
+ * common ancestor), rather than to a strip drawn below it.
  */
-function screenBottom(inside: Locator): Promise<number> {
-  return inside.evaluate((element) => {
-    for (let node = element.parentElement; node; node = node.parentElement) {
-      const rect = node.getBoundingClientRect();
-      if (rect.top <= 0 && rect.width >= innerWidth && rect.height >= innerHeight - 61) {
-        return rect.bottom;
-      }
-    }
-    throw new Error('no screen around the element');
-  });
+async function bottomEdgeInScreenOf(a: Locator, b: Locator): Promise<boolean> {
+  const other = await b.elementHandle();
+  return a.evaluate((element, second) => {
+    let screen: Element | null = element;
+    while (screen && !screen.contains(second)) screen = screen.parentElement;
+    const atBottom = document.elementFromPoint(innerWidth / 2, innerHeight - 1);
+    return !!screen && !!atBottom && screen.contains(atBottom);
+  }, other);
 }
 
 test('the lesson pictures come right under the app bar, the recording right under them', async ({
@@ -57,15 +55,19 @@ test('the lesson pictures come right under the app bar, the recording right unde
 });
 
 test('no white strip at the bottom: the screens reach the bottom edge', async ({ page }) => {
-  const height = page.viewportSize()!.height;
   await page.goto('/');
-  const tabs = page.getByRole('tablist');
-  await expect(tabs).toBeVisible();
-  const barra = await box(tabs);
-  expect(barra.y + barra.height).toBeCloseTo(height, 0);
+  const tab = page.getByRole('tab', { name: 'Lecciones' });
+  const seccion = page.getByRole('heading', { name: secciones[0]!.titulo, exact: true });
+  await expect(tab).toBeVisible();
+  await expect(seccion).toBeVisible();
+  const barra = await box(page.getByRole('tablist'));
+  expect(barra.y + barra.height).toBeCloseTo(page.viewportSize()!.height, 0);
+  expect(await bottomEdgeInScreenOf(tab, seccion)).toBe(true);
   await expect(page.getByTestId('bottom-banner')).toHaveCount(0);
 
   const { titulo } = await abrirLeccion(page);
-  expect(await screenBottom(titulo)).toBeCloseTo(height, 0);
+  expect(await bottomEdgeInScreenOf(page.getByRole('button', { name: 'Volver' }), titulo)).toBe(
+    true,
+  );
   await expect(page.getByTestId('bottom-banner')).toHaveCount(0);
 });
