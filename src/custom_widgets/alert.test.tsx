@@ -1,4 +1,4 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { useDialogs } from '../platform/dialogs';
@@ -34,7 +34,7 @@ describe('alertSimpleMessage', () => {
     expect(screen.getByRole('header', { name: 'Información' })).toBeOnTheScreen();
     expect(screen.getByText('Sin conexión a internet')).toBeOnTheScreen();
 
-    await user.press(screen.getByTestId('dialog-barrier'));
+    await user.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     expect(pressBack()).toBe(true);
     expect(screen.getByText('Sin conexión a internet')).toBeOnTheScreen();
     expect(onAccept).not.toHaveBeenCalled();
@@ -43,5 +43,23 @@ describe('alertSimpleMessage', () => {
     expect(screen.queryByText('Sin conexión a internet')).toBeNull();
     expect(onAccept).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(onClosed).toHaveBeenCalledTimes(1));
+  });
+
+  it('runs onAccept once for presses of ACEPTAR that land before it has gone', async () => {
+    const onAccept = jest.fn();
+    const onClosed = jest.fn();
+    renderWithApp(<Opener onAccept={onAccept} onClosed={onClosed} />);
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Abrir' }));
+    expect(screen.getByLabelText('Información')).toHaveProp('role', 'dialog');
+
+    act(() => {
+      const aceptar = screen.getByRole('button', { name: 'ACEPTAR' });
+      fireEvent.press(aceptar);
+      fireEvent.press(aceptar);
+    });
+
+    await waitFor(() => expect(onClosed).toHaveBeenCalledTimes(1));
+    expect(onAccept).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('header', { name: 'Información' })).toBeNull();
   });
 });

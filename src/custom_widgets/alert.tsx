@@ -6,26 +6,19 @@ import type { DialogHost } from '../platform/dialogs';
 
 /**
  * Shows "Información" with message until the person presses "ACEPTAR": neither a tap outside
- * nor the back button closes it. onAccept runs after the dialog has closed; the promise
- * settles once it is closed.
+ * nor the back button (nor Escape) closes it. onAccept runs once, after the dialog has
+ * closed; the promise settles after that.
  */
 export async function alertSimpleMessage(
   dialogs: DialogHost,
   message: string,
   onAccept: () => void,
 ): Promise<void> {
-  await dialogs.show<void>(
-    (close) => (
-      <SimpleMessage
-        message={message}
-        onAccept={() => {
-          close();
-          onAccept();
-        }}
-      />
-    ),
-    { barrierDismissible: false, backDismissible: false },
+  const accepted = await dialogs.show<boolean>(
+    (close) => <SimpleMessage message={message} onAccept={() => close(true)} />,
+    { barrierDismissible: false, backDismissible: false, label: 'Información' },
   );
+  if (accepted) onAccept();
 }
 
 function SimpleMessage({
@@ -36,7 +29,7 @@ function SimpleMessage({
   onAccept: () => void;
 }): ReactNode {
   return (
-    <View style={styles.dialog} accessibilityViewIsModal accessibilityRole="alert">
+    <View style={styles.dialog}>
       <Text accessibilityRole="header" style={styles.title}>
         Información
       </Text>

@@ -8,43 +8,49 @@ import { CustomBtn } from './custom_btn';
 export interface InfoDialogProps {
   title: string;
   message: string;
-  /** Runs once, after the dialog has closed, when the person presses "Aceptar". */
+  /** "Aceptar": closes the dialog as accepted. */
   onAccept: () => void;
-  /** Closes the dialog; given by the dialog host. */
+  /** "Cancelar": closes the dialog. */
   close: () => void;
 }
 
 /** The confirm dialog: a title, a message, and "Cancelar" / "Aceptar". */
 export function InfoDialog({ title, message, onAccept, close }: InfoDialogProps): ReactNode {
   return (
-    <View style={styles.box} accessibilityViewIsModal>
+    <View style={styles.box}>
       <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>
       <Text style={styles.message}>{message}</Text>
       <View style={styles.buttons}>
         <CustomBtn text="Cancelar" color={theme.primary} onPressed={close} />
-        <CustomBtn
-          text="Aceptar"
-          color={theme.primary}
-          onPressed={() => {
-            close();
-            onAccept();
-          }}
-        />
+        <CustomBtn text="Aceptar" color={theme.primary} onPressed={onAccept} />
       </View>
     </View>
   );
 }
 
-/** Shows an InfoDialog; a tap outside or back closes it like "Cancelar". Settles on close. */
+/**
+ * Shows an InfoDialog; a tap outside, back or Escape closes it like "Cancelar". onAccept runs
+ * once, after the dialog has closed, when "Aceptar" closed it; the promise settles after that.
+ */
 export async function showInfoDialog(
   dialogs: DialogHost,
-  { title, message, onAccept }: Omit<InfoDialogProps, 'close'>,
+  { title, message, onAccept }: { title: string; message: string; onAccept: () => void },
 ): Promise<void> {
-  await dialogs.show<void>((close) => (
-    <InfoDialog title={title} message={message} onAccept={onAccept} close={() => close()} />
-  ));
+  // The dialog's first close decides, so taps that land before it has gone do nothing.
+  const accepted = await dialogs.show<boolean>(
+    (close) => (
+      <InfoDialog
+        title={title}
+        message={message}
+        onAccept={() => close(true)}
+        close={() => close(false)}
+      />
+    ),
+    { label: title },
+  );
+  if (accepted) onAccept();
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import type { Leccion } from '../../models/lecciones_model';
 import type { Pregunta } from '../../models/pregunta_model';
@@ -60,9 +60,16 @@ function renderQuiz(questions: Pregunta[]) {
   act(() => quiz.initTest(questions));
   const user = userEvent.setup();
   const press = (name: string) => user.press(screen.getByRole('button', { name }));
+  const choose = (name: string) => user.press(screen.getByRole('radio', { name }));
+  /** Presses that all land before React draws again, as a quick double tap does. */
+  const pressAtOnce = (...names: string[]) =>
+    act(() => {
+      const buttons = names.map((name) => screen.getByRole('button', { name }));
+      buttons.forEach((button) => fireEvent.press(button));
+    });
   /** Answers the question on screen (n from 1) with option "n-x" and asks for the next. */
   const answer = async (option: string) => {
-    await press(option);
+    await choose(option);
     await press('Siguiente');
   };
   const back = () => {
@@ -72,13 +79,13 @@ function renderQuiz(questions: Pregunta[]) {
     });
     return handled;
   };
-  return { ...harness, quiz, user, press, answer, pressBack: back };
+  return { ...harness, quiz, user, press, choose, pressAtOnce, answer, pressBack: back };
 }
 
 const expectOptions = (n: number, looks: { box: string; text: string }[]) =>
   ['a', 'b', 'c'].forEach((letter, i) => {
     const name = `${n}-${letter}`;
-    expect(screen.getByRole('button', { name })).toHaveStyle({ backgroundColor: looks[i]!.box });
+    expect(screen.getByRole('radio', { name })).toHaveStyle({ backgroundColor: looks[i]!.box });
     expect(screen.getByText(name)).toHaveStyle({ color: looks[i]!.text });
   });
 
@@ -101,10 +108,10 @@ describe('TestModule', () => {
     ['the right option, then another', ['1-b', '1-a'], [grey, green, grey]],
     ['a wrong option, then the right one', ['1-a', '1-b'], [red, green, grey]],
   ])('choosing %s shows the first choice only', async (_case, taps, looks) => {
-    const { press, quiz } = renderQuiz(preguntas(2));
+    const { choose, quiz } = renderQuiz(preguntas(2));
     expectOptions(1, [grey, grey, grey]);
 
-    for (const tap of taps) await press(tap);
+    for (const tap of taps) await choose(tap);
 
     expectOptions(1, looks);
     expect(quiz.listResponses[0]).toEqual({
@@ -118,9 +125,12 @@ describe('TestModule', () => {
   });
 
   it('refuses to answer a question without an answer', async () => {
-    const { press, platform } = renderQuiz([{ ...pregunta(1), respuesta: undefined }, pregunta(2)]);
+    const { choose, press, platform } = renderQuiz([
+      { ...pregunta(1), respuesta: undefined },
+      pregunta(2),
+    ]);
 
-    await press('1-a');
+    await choose('1-a');
     await press('Siguiente');
 
     expect(platform.toast.messages).toEqual([
@@ -208,7 +218,7 @@ describe('TestModule', () => {
     const { answer, user, press, pressBack, quiz } = renderQuiz(preguntas(1));
     await answer('1-c');
 
-    await user.press(screen.getByTestId('dialog-barrier'));
+    await user.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     expect(screen.getByText('¡Puedes hacerlo mejor!')).toBeOnTheScreen();
 
     expect(pressBack()).toBe(true);
@@ -251,8 +261,8 @@ describe('TestModule', () => {
     ['back', 'Cancelar', [ROUTES.home, ROUTES.leccionDetalle, ROUTES.test]],
     ['back', 'Aceptar', [ROUTES.home, ROUTES.leccionDetalle]],
   ])('%s asks before leaving; "%s" leaves %j', async (trigger, button, stack) => {
-    const { press, pressBack, navigator } = renderQuiz(preguntas(2));
-    await press('1-b');
+    const { choose, press, pressBack, navigator } = renderQuiz(preguntas(2));
+    await choose('1-b');
 
     if (trigger === 'back') expect(pressBack()).toBe(true);
     else await press('Salir del test');
@@ -264,6 +274,25 @@ describe('TestModule', () => {
     expect(screen.queryByText('¿Desea abandonar el Test?')).toBeNull();
     expect(navigator.names).toEqual(stack);
     expectOptions(1, [grey, green, grey]);
+  });
+
+  it('offers the options as a choice of one, and tells which one was chosen', async () => {
+    const { choose } = renderQuiz(preguntas(2));
+    const group = screen.getByLabelText('¿Cuál es la pregunta 1?');
+    expect(group).toHaveProp('role', 'radiogroup');
+    expect(within(group).getAllByRole('radio')).toHaveLength(3);
+    const option = (name: string) => within(group).getByRole('radio', { name });
+    for (const name of ['1-a', '1-b', '1-c']) {
+      expect(option(name)).not.toBeChecked();
+      expect(option(name)).toBeEnabled();
+    }
+
+    await choose('1-c');
+
+    expect(option('1-c')).toBeChecked();
+    expect(option('1-a')).not.toBeChecked();
+    expect(option('1-b')).not.toBeChecked();
+    for (const name of ['1-a', '1-b', '1-c']) expect(option(name)).toBeDisabled();
   });
 
   it('marks each answered question green or red', async () => {
@@ -279,9 +308,13 @@ describe('TestModule', () => {
     looks.forEach(([label, color]) =>
       expect(screen.getByLabelText(label)).toHaveStyle({ backgroundColor: color }),
     );
-    expect(within(screen.getByLabelText('Progreso del test')).getAllByRole('image')).toHaveLength(
-      3,
-    );
+    const strip = screen.getByLabelText('Progreso del test');
+    expect(strip).toHaveProp('role', 'group');
+    expect(
+      within(strip)
+        .getAllByRole('image')
+        .map((mark) => mark.props.accessibilityLabel),
+    ).toEqual(looks.map(([label]) => label));
   });
 
   /** Renders the quiz and spies on the view that its strip attaches to the controller. */
@@ -297,11 +330,11 @@ describe('TestModule', () => {
     [5, 40],
     [6, 80],
   ])('with %d questions, each answer scrolls the strip on by %d', async (count, step) => {
-    const { answer, press, animateTo } = renderWatchingStrip(preguntas(count));
+    const { choose, answer, animateTo } = renderWatchingStrip(preguntas(count));
 
     await answer('1-b');
     await answer('2-b');
-    await press('3-b');
+    await choose('3-b');
 
     expect(animateTo.mock.calls).toEqual([
       [0, scroll],
@@ -321,10 +354,86 @@ describe('TestModule', () => {
   });
 
   it('never scrolls the strip for the last answer', async () => {
-    const { press, animateTo } = renderWatchingStrip(preguntas(1));
+    const { choose, animateTo } = renderWatchingStrip(preguntas(1));
 
-    await press('1-b');
+    await choose('1-b');
 
     expect(animateTo).not.toHaveBeenCalled();
+  });
+
+  describe('double taps', () => {
+    it('"Siguiente" twice on an answered question moves on once, without a toast', async () => {
+      const { choose, pressAtOnce, platform } = renderQuiz(preguntas(3));
+      await choose('1-b');
+
+      pressAtOnce('Siguiente', 'Siguiente');
+
+      expect(screen.getByText('Pregunta 2 de 3')).toBeOnTheScreen();
+      expect(platform.toast.messages).toEqual([]);
+    });
+
+    it('"Siguiente" twice on the last question opens one result; its button moves on once', async () => {
+      const { choose, answer, pressAtOnce, registry, navigator } = renderQuiz(preguntas(2));
+      act(() =>
+        registry
+          .read(HomeProvider)
+          .configTestCarousel(undefined, [leccion(1), leccion(2), leccion(3)], 1, 1),
+      );
+      await answer('1-b');
+      await choose('2-b');
+
+      pressAtOnce('Siguiente', 'Siguiente');
+      expect(screen.getAllByRole('header', { name: '¡Aprobaste esta lección!' })).toHaveLength(1);
+      pressAtOnce('SÍ, SIGUIENTE LECCIÓN', 'SÍ, SIGUIENTE LECCIÓN');
+
+      await waitFor(() => expect(navigator.names).toEqual([ROUTES.home, ROUTES.leccionDetalle]));
+      expect(navigator.top?.args).toEqual({ leccion: leccion(2) });
+      expect(registry.read(HomeProvider).idCurrentLeccion).toBe(2);
+      expect(screen.queryByRole('header', { name: '¡Aprobaste esta lección!' })).toBeNull();
+    });
+
+    it('"Siguiente" opens the result again after back closed it', async () => {
+      const { choose, press, pressAtOnce, pressBack } = renderQuiz(preguntas(1));
+      await choose('1-a');
+      pressAtOnce('Siguiente', 'Siguiente');
+      expect(pressBack()).toBe(true);
+      await waitFor(() => expect(screen.queryByText('¡Puedes hacerlo mejor!')).toBeNull());
+
+      await press('Siguiente');
+
+      expect(screen.getAllByRole('header', { name: '¡Puedes hacerlo mejor!' })).toHaveLength(1);
+    });
+
+    it('"Intentar otra vez" twice restarts once', async () => {
+      const { answer, pressAtOnce, quiz } = renderQuiz(preguntas(2));
+      await answer('1-b');
+      await answer('2-a');
+      const restart = jest.spyOn(quiz, 'reiniciarTest');
+
+      pressAtOnce('Intentar otra vez', 'Intentar otra vez');
+      await waitFor(() => expect(screen.queryByText('¡Puedes hacerlo mejor!')).toBeNull());
+
+      expect(restart).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('Pregunta 1 de 2')).toBeOnTheScreen();
+    });
+
+    it.each([
+      [
+        ['Aceptar', 'Aceptar'],
+        [ROUTES.home, ROUTES.leccionDetalle],
+      ],
+      [
+        ['Cancelar', 'Aceptar'],
+        [ROUTES.home, ROUTES.leccionDetalle, ROUTES.test],
+      ],
+    ])('%j on the leave question leaves %j', async (presses, stack) => {
+      const { press, pressAtOnce, navigator } = renderQuiz(preguntas(2));
+      await press('Salir del test');
+
+      pressAtOnce(...presses);
+
+      await waitFor(() => expect(screen.queryByText('¿Desea abandonar el Test?')).toBeNull());
+      expect(navigator.names).toEqual(stack);
+    });
   });
 });

@@ -1,7 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useContext, useEffect, useMemo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
   scrollTo,
@@ -13,15 +12,15 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CustomAppBar } from '../../custom_widgets/custom_app_bar';
 import { CustomBtnBorder } from '../../custom_widgets/custom_btn_border';
 import { showInfoDialog } from '../../custom_widgets/info_dialog';
-import { Global } from '../../global/global';
-import { useDialogs } from '../../platform/dialogs';
+import { PageFrame } from '../../custom_widgets/page_frame';
+import { theme } from '../../global/theme';
+import { FocusRingScope, useDialogs } from '../../platform/dialogs';
 import { useAppNavigator, useBackHandler } from '../../platform/navigation';
 import { useScreenContext } from '../../platform/navigation/screen_context';
 import { usePlatform } from '../../platform/services';
-import { useListen } from '../../platform/state/registry';
+import { useListen, useRegistry } from '../../platform/state/registry';
 import { unawaited } from '../../utils/log';
 import { useResponsive } from '../../utils/responsive';
 import { FinishTestDialog } from './custom_widgets/finish_test_dialog';
@@ -78,7 +77,8 @@ function TimeLineStrip({
       onScroll={onScroll}
       scrollEventThrottle={16}
       showsHorizontalScrollIndicator={false}
-      accessibilityLabel="Progreso del test"
+      role="group"
+      aria-label="Progreso del test"
       style={styles.strip}
     >
       {responses.map((response, i) => (
@@ -96,6 +96,7 @@ export function TestModule(): ReactNode {
   const dialogs = useDialogs();
   const screenContext = useScreenContext();
   const { toast } = usePlatform();
+  const registry = useRegistry();
   const insets = useSafeAreaInsets();
 
   // The back action asks first; an iOS swipe could not, so it is turned off here.
@@ -121,7 +122,13 @@ export function TestModule(): ReactNode {
               color={data.iconColor}
             />
           ),
-          { barrierDismissible: false, backDismissible: true, barrierLabel: data.title },
+          {
+            barrierDismissible: false,
+            backDismissible: true,
+            label: data.title,
+            // The brand colour is lost on the blue panel.
+            focusRingColor: theme.primaryLight,
+          },
         );
         return pressed === true;
       },
@@ -158,7 +165,11 @@ export function TestModule(): ReactNode {
   }, [functionSalir]);
   useBackHandler(_backPressed);
 
+  // A press acts on the question it was drawn with: a second tap that lands before the next
+  // question is drawn is not a press on that one.
+  const shownPregunta = testProvider.currentPregunta;
   const siguiente = () => {
+    if (registry.read(TestProvider).currentPregunta !== shownPregunta) return;
     if (testProvider.optionSelected) testProvider.changePregunta(context);
     else toast.show('Seleccione una respuesta');
   };
@@ -167,63 +178,51 @@ export function TestModule(): ReactNode {
   const sidePadding = responsive.isTablet ? { paddingHorizontal: responsive.widthPercent(10) } : {};
 
   return (
-    <View
-      style={[
-        styles.page,
-        { paddingTop: insets.top, paddingBottom: insets.bottom },
-        { paddingLeft: insets.left, paddingRight: insets.right },
-      ]}
-    >
-      <View style={styles.background}>
-        <LinearGradient {...Global.linearGradient} style={StyleSheet.absoluteFill} />
-        <ScrollView bounces contentContainerStyle={styles.list}>
-          <Text style={styles.counter}>{`Pregunta ${testProvider.numPregunta} de ${total}`}</Text>
-          <View style={styles.divider} />
-          <View style={styles.gap30} />
-          <View style={sidePadding}>
-            <View style={styles.card}>
-              <View style={styles.gap20} />
-              <Text style={styles.pregunta}>{testProvider.currentPregunta?.pregunta ?? ''}</Text>
-              <View style={styles.gap20} />
-              <TestOptions pregunta={testProvider.currentPregunta} />
-              <View style={styles.buttons}>
-                <CustomBtnBorder
-                  text="Reiniciar"
-                  color={quizColors.brandBlue}
-                  onTap={functionReiniciar}
-                />
-                <CustomBtnBorder
-                  text="Siguiente"
-                  color={testProvider.optionSelected ? quizColors.brandBlue : quizColors.neutral}
-                  onTap={siguiente}
-                />
-              </View>
+    <FocusRingScope style={[styles.page, { paddingBottom: insets.bottom }]}>
+      <PageFrame
+        testID="test-scroll"
+        appBar={{
+          icon: quizIcons.clear,
+          onPressed: functionSalir,
+          accessibilityLabel: 'Salir del test',
+        }}
+      >
+        <Text style={styles.counter}>{`Pregunta ${testProvider.numPregunta} de ${total}`}</Text>
+        <View style={styles.divider} />
+        <View style={styles.gap30} />
+        <View style={sidePadding}>
+          <View style={styles.card}>
+            <View style={styles.gap20} />
+            <Text style={styles.pregunta}>{testProvider.currentPregunta?.pregunta ?? ''}</Text>
+            <View style={styles.gap20} />
+            <TestOptions pregunta={testProvider.currentPregunta} />
+            <View style={styles.buttons}>
+              <CustomBtnBorder
+                text="Reiniciar"
+                color={quizColors.brandBlue}
+                onTap={functionReiniciar}
+              />
+              <CustomBtnBorder
+                text="Siguiente"
+                color={testProvider.optionSelected ? quizColors.brandBlue : quizColors.neutral}
+                onTap={siguiente}
+              />
             </View>
           </View>
-          <View style={sidePadding}>
-            <TimeLineStrip
-              responses={testProvider.listResponses}
-              controller={testProvider.scrollController}
-            />
-          </View>
-        </ScrollView>
-        <View style={styles.appBar}>
-          <CustomAppBar
-            icon={quizIcons.clear}
-            onPressed={functionSalir}
-            accessibilityLabel="Salir del test"
+        </View>
+        <View style={sidePadding}>
+          <TimeLineStrip
+            responses={testProvider.listResponses}
+            controller={testProvider.scrollController}
           />
         </View>
-      </View>
-    </View>
+      </PageFrame>
+    </FocusRingScope>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  background: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
-  list: { paddingTop: 70, paddingHorizontal: 20, paddingBottom: 20 },
-  appBar: { position: 'absolute', top: 0, left: 0, right: 0 },
   counter: {
     marginBottom: 20,
     fontSize: 20,

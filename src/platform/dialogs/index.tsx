@@ -8,21 +8,37 @@ import {
   useRef,
   useState,
 } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler } from 'react-native';
+
+import { DialogLayer, ScreensBehind } from './dialog_layer';
+
+export { FocusRingScope } from './focus_ring';
 
 export interface DialogOptions {
   /** A tap on the dimmed background closes the dialog. */
   readonly barrierDismissible?: boolean;
-  /** The back button closes the dialog; otherwise the press is swallowed while it is open. */
+  /** The back button (Escape on the web) closes the dialog; otherwise it is swallowed. */
   readonly backDismissible?: boolean;
-  /** Read by screen readers for the dimmed background. */
-  readonly barrierLabel?: string;
+  /** The dialog's name for screen readers, normally its title. */
+  readonly label?: string;
+  /** Colour of the keyboard focus ring inside the dialog, for a panel the default is lost on. */
+  readonly focusRingColor?: string;
 }
 
-export type DialogRender<T> = (close: (result?: T) => void) => ReactNode;
+/**
+ * Closes the dialog with a result. Only the first call of a dialog counts: later ones (a
+ * second tap that lands before the dialog has gone) change nothing and return false.
+ */
+export type DialogClose<T> = (result?: T) => boolean;
+
+export type DialogRender<T> = (close: DialogClose<T>) => ReactNode;
 
 export interface DialogHost {
-  /** Shows a dialog over the screens; completes with the value given to close, when it closes. */
+  /**
+   * Shows a dialog over the screens; completes once, with the value of the first close.
+   * Run what a button means after this completes, not in the button: then a dialog acts once
+   * however fast its buttons are pressed.
+   */
   show<T = void>(render: DialogRender<T>, options?: DialogOptions): Promise<T | undefined>;
 }
 
@@ -30,14 +46,20 @@ interface OpenDialog {
   readonly id: number;
   readonly render: DialogRender<unknown>;
   readonly options: DialogOptions;
-  readonly close: (result?: unknown) => void;
+  readonly close: DialogClose<unknown>;
 }
 
 const DialogContext = createContext<DialogHost | null>(null);
 
+/** What back (and Escape) does to a dialog: close it, or nothing, never the screen below. */
+function back(dialog: OpenDialog): void {
+  if (dialog.options.backDismissible ?? true) dialog.close();
+}
+
 /**
  * Draws dialogs inside the area it wraps (not in a full-window native modal), so the bottom
- * strip below that area stays visible while a dialog is open.
+ * strip below that area stays visible while a dialog is open. The screens under a dialog are
+ * hidden from screen readers and from the keyboard until it closes.
  */
 export function DialogHostProvider({ children }: { children: ReactNode }): ReactNode {
   const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
@@ -47,12 +69,14 @@ export function DialogHostProvider({ children }: { children: ReactNode }): React
     <T,>(render: DialogRender<T>, options: DialogOptions = {}): Promise<T | undefined> =>
       new Promise<T | undefined>((resolve) => {
         const id = nextId.current++;
+        // Set at once, not on the next render: presses queued behind the first see it.
         let closed = false;
         const close = (result?: unknown) => {
-          if (closed) return;
+          if (closed) return false;
           closed = true;
           setDialogs((open) => open.filter((d) => d.id !== id));
           resolve(result as T | undefined);
+          return true;
         };
         const dialog: OpenDialog = {
           id,
@@ -71,7 +95,7 @@ export function DialogHostProvider({ children }: { children: ReactNode }): React
     if (!top) return;
     // Added after the screens' own handlers, so it is asked first.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (top.options.backDismissible ?? true) top.close();
+      back(top);
       return true;
     });
     return () => subscription.remove();
@@ -79,21 +103,20 @@ export function DialogHostProvider({ children }: { children: ReactNode }): React
 
   return (
     <DialogContext.Provider value={host}>
-      {children}
+      <ScreensBehind covered={top !== undefined}>{children}</ScreensBehind>
       {dialogs.map((dialog) => (
-        <View key={dialog.id} style={StyleSheet.absoluteFill}>
-          <Pressable
-            testID="dialog-barrier"
-            accessibilityLabel={dialog.options.barrierLabel ?? 'Cerrar'}
-            style={[StyleSheet.absoluteFill, styles.barrier]}
-            onPress={() => {
-              if (dialog.options.barrierDismissible ?? true) dialog.close();
-            }}
-          />
-          <View style={styles.center} pointerEvents="box-none">
-            {dialog.render(dialog.close)}
-          </View>
-        </View>
+        <DialogLayer
+          key={dialog.id}
+          top={dialog === top}
+          label={dialog.options.label}
+          focusRingColor={dialog.options.focusRingColor}
+          onBarrierPress={() => {
+            if (dialog.options.barrierDismissible ?? true) dialog.close();
+          }}
+          onBack={() => back(dialog)}
+        >
+          {dialog.render(dialog.close)}
+        </DialogLayer>
       ))}
     </DialogContext.Provider>
   );
@@ -104,8 +127,3 @@ export function useDialogs(): DialogHost {
   if (!host) throw new Error('No dialog host above this view');
   return host;
 }
-
-const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-});

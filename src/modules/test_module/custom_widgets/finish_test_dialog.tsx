@@ -105,7 +105,7 @@ export function FinishTestDialog({
   }, [passed, confettiEffect]);
 
   return (
-    <View style={styles.box} accessibilityViewIsModal>
+    <View style={styles.box}>
       {passed && <Confetti controller={confettiEffect} />}
       <View style={styles.column}>
         <Text accessibilityRole="header" style={styles.title}>

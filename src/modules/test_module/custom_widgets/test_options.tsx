@@ -49,9 +49,11 @@ export function TestOptions({ pregunta }: TestOptionsProps): ReactNode {
     return (
       <Pressable
         key={i}
-        accessibilityRole="button"
-        accessibilityLabel={text}
-        accessibilityState={{ disabled: chosen !== undefined, selected: chosen === i }}
+        role="radio"
+        aria-label={text}
+        // The first choice is final: once made, every option is checked or not, and disabled.
+        aria-checked={chosen === i}
+        aria-disabled={chosen !== undefined}
         onPress={() => {
           if (!testProvider.optionSelected) _handleResponse(i);
         }}
@@ -63,7 +65,7 @@ export function TestOptions({ pregunta }: TestOptionsProps): ReactNode {
   };
 
   return (
-    <View>
+    <View role="radiogroup" aria-label={pregunta?.pregunta ?? ''}>
       {_option(0, pregunta?.opcion1 ?? '')}
       {_option(1, pregunta?.opcion2 ?? '')}
       {_option(2, pregunta?.opcion3 ?? '')}

@@ -50,6 +50,8 @@ export class TestProvider extends ChangeNotifier {
   private _listResponses: readonly ResponseTest[] = [];
   readonly scrollController = new ScrollController();
   private _confettiEffect = new ConfettiController(CONFETTI_MS);
+  // The result dialog is open: another "Siguiente" that lands before it is drawn opens none.
+  private _resultShown = false;
 
   get preguntas(): readonly Pregunta[] | undefined {
     return this._preguntas;
@@ -213,9 +215,14 @@ export class TestProvider extends ChangeNotifier {
     buttonText: string,
     title: string,
   ): void {
+    if (this._resultShown) return;
+    this._resultShown = true;
     const data = { title, message, buttonText, passed, icon, iconColor, confettiEffect };
+    const closed = context.showFinishTestDialog(data).finally(() => {
+      this._resultShown = false;
+    });
     unawaited(
-      context.showFinishTestDialog(data).then((pressed) => {
+      closed.then((pressed) => {
         if (!pressed) return;
         if (passed) context.registry.read(HomeProvider).nextLeccion(context);
         else this.reiniciarTest();
