@@ -233,6 +233,21 @@ describe('LeccionDetallePage', () => {
     },
   );
 
+  it('leaves out of the related lessons a lesson known by its slugs only, by the id of its reply', async () => {
+    // As a notification or a web address opens it.
+    await mostrar(
+      { slug: B.slug, slug_cat: B.slug_cat },
+      { detalle: detalle(B), relacionadas: TODAS },
+    );
+    desplegarCarruseles();
+
+    expect(await tarjetas(carruseles()[0]!, 3)).toEqual(['Saludos', 'Familia', 'Números']);
+    const todas = within(carruseles()[0]!).queryAllByRole('button', {
+      includeHiddenElements: true,
+    });
+    expect(todas.map((card) => card.props.accessibilityLabel)).not.toContain('Colores');
+  });
+
   it.each([
     ['still loading', undefined, 1],
     ['failed', { en: -1, m: 'Sin conexión a Internet.' }, 0],

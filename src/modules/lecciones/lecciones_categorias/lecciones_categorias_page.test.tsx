@@ -103,6 +103,18 @@ describe('LeccionesCategoriasPage', () => {
     expect(screen.queryByLabelText('Cargando')).toBeNull();
   });
 
+  it('known by its slug only (a web address), shows its card from the reply', async () => {
+    const server = new FakeServer().hold(URL);
+    renderWithApp(<LeccionesCategoriasPage categoria={{ slug: 'verbos' }} />, { server });
+    expect(screen.queryByText('Verbos')).toBeNull();
+
+    act(() => server.release(URL, { en: 0, lecciones: cinco, categoria: [categoria] }));
+    expect(await screen.findByText('LECCIONES RECIENTES')).toBeOnTheScreen();
+    expect(screen.getByText('Verbos')).toBeOnTheScreen();
+    expect(screen.getByText('NIVEL INTERMEDIO')).toBeOnTheScreen();
+    expect(screen.getByText('Los verbos más usados.')).toBeOnTheScreen();
+  });
+
   it.each([
     ['five lessons: the first three in the carousel, all five as cards', cinco, cinco.slice(0, 3)],
     ['two lessons: both in the carousel and both as cards', cinco.slice(0, 2), cinco.slice(0, 2)],
