@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { captureLogs } from '../../testing/logs';
 import { ads } from './index.native';
 
 type MockListener = (payload?: unknown) => void;
@@ -74,6 +75,8 @@ function request() {
 }
 
 describe('native ads adapter', () => {
+  const logs = captureLogs();
+
   it('says ads can be shown', () => {
     expect(ads.available).toBe(true);
   });
@@ -129,13 +132,14 @@ describe('native ads adapter', () => {
     expect(ad.destroyed).toBe(true);
   });
 
-  it('does not report a failure to show as a failure to load', async () => {
+  it('logs a failure to show, not as a failure to load', async () => {
     const { callbacks, ad } = request();
     ad.emit('loaded');
     await callbacks.onLoaded.mock.calls[0]?.[0].show();
     ad.emit('error', new Error('Ad already shown.'));
     expect(callbacks.onFailedToLoad).not.toHaveBeenCalled();
     expect(ad.destroyed).toBe(true);
+    expect(logs).toEqual(['Failed to show an interstitial ad: Ad already shown.']);
   });
 
   it('after cancelling, drops the answer and releases the ad', () => {

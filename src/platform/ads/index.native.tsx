@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import mobileAds, { AdEventType, BannerAd, InterstitialAd } from 'react-native-google-mobile-ads';
 
+import { log } from '../../utils/log';
 import type { AdsAdapter, BannerViewProps, LoadedInterstitial } from './types';
 
 // The native view loads when it is mounted and destroys its ad when it is dropped.
@@ -53,7 +54,8 @@ export const ads = {
     });
     ad.addAdEventListener(AdEventType.ERROR, (error) => {
       // After the load, an error is a failure to show; either way this ad is finished.
-      if (!loaded && asking) callbacks.onFailedToLoad(error.message);
+      if (loaded) log('Failed to show an interstitial ad: ' + error.message);
+      else if (asking) callbacks.onFailedToLoad(error.message);
       ad.destroy();
     });
     // Shown handlers only stop audio, so they still run if the screen closed meanwhile.
