@@ -1,0 +1,205 @@
+import type { Page } from '@playwright/test';
+
+import { carrusel, categorias, secciones } from './content';
+import { expect, test } from './fixtures';
+
+const AXE = require.resolve('axe-core/axe.min.js');
+
+// axe is injected as a script of the page's own, which the app's security policy refuses.
+test.use({ bypassCSP: true });
+
+/**
+ * Text and background pairs the app's fixed colours make: the brand and accent colours under
+ * white text, white on the light gradient. They stay as designed; every other contrast
+ * failure is a fault. Keys are axe's foreground/background colours.
+ */
+const DESIGN_PAIRS = new Set<string>([
+  // white text on the brand colour 0xFF7C76B9 (app bar, buttons, bottom bar): 4.08
+  '#ffffff/#7c76b9',
+  // the unselected tab's grey 0xFFBDBDBD on the brand colour: 2.17
+  '#bdbdbd/#7c76b9',
+  // the brand colour as text on white (section titles, menu): 4.08
+  '#7c76b9/#ffffff',
+  // the brand colour on the light colour 0xFFF6F6F6 (card plates, quiz options): 3.77
+  '#7c76b9/#f6f6f6',
+  // white on the accent blue 0xFF1687A7 (audio card): 4.15
+  '#ffffff/#1687a7',
+  // the accent blue as text on white: 4.15
+  '#1687a7/#ffffff',
+  // the menu's orange numbers 0xFFF96D00 on white: 2.91
+  '#f96d00/#ffffff',
+]);
+
+interface Violation {
+  readonly id: string;
+  readonly impact: string | null;
+  readonly help: string;
+  readonly nodes: readonly {
+    readonly target: readonly string[];
+    readonly any: readonly { readonly data?: { fgColor?: string; bgColor?: string } | null }[];
+  }[];
+}
+
+/** axe's critical and serious findings on what is on screen now, bar the designed colours. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const violations = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: { run: (c: unknown, o: unknown) => Promise<{ violations: unknown }> };
+      }
+    ).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations;
+  });
+  const found: string[] = [];
+  for (const violation of violations as Violation[]) {
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    for (const node of violation.nodes) {
+      if (violation.id === 'color-contrast') {
+        const data = node.any[0]?.data;
+        const pair = `${data?.fgColor}/${data?.bgColor}`;
+        if (DESIGN_PAIRS.has(pair)) continue;
+        found.push(`${violation.id} (${pair}) at ${node.target.join(' ')}`);
+      } else {
+        found.push(`${violation.id}: ${violation.help} at ${node.target.join(' ')}`);
+      }
+    }
+  }
+  return found;
+}
+
+async function expectClean(page: Page): Promise<void> {
+  expect(await seriousViolations(page)).toEqual([]);
+}
+
+const seccion = secciones[0]!;
+const [leccion] = carrusel(seccion);
+
+test.describe('axe finds nothing critical or serious', () => {
+  test('on the lessons tab, the side menu and the vocabulary tab', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: seccion.titulo, exact: true })).toBeVisible();
+    await expectClean(page);
+
+    await page.getByRole('button', { name: 'Abrir menú' }).first().click();
+    await expect(page.getByRole('heading', { name: '¿Qué ofrecemos?' })).toBeInViewport();
+    await expectClean(page);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('heading', { name: '¿Qué ofrecemos?' })).not.toBeInViewport();
+
+    await page.getByRole('tab', { name: 'Vocabulario' }).click();
+    await expect(page.getByRole('heading', { name: 'TRES PALABRAS DIARIAS' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Reproducir' })).toBeVisible();
+    await expectClean(page);
+  });
+
+  test('on a category page and the search', async ({ page }) => {
+    await page.goto('/');
+    await page
+      .getByRole('button', { name: categorias[0]!.titulo, exact: true })
+      .getByText('DETALLES')
+      .click();
+    await expect(page.getByRole('heading', { name: 'LECCIONES RECIENTES' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Reproducir' }).first()).toBeVisible();
+    await expectClean(page);
+
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    const campo = page.getByRole('textbox', { name: 'Buscar lecciones' });
+    await expect(campo).toBeVisible();
+    await campo.fill(leccion!.titulo.slice(0, 4));
+    await expect(page.getByRole('button', { name: leccion!.titulo }).first()).toBeVisible();
+    await expectClean(page);
+  });
+
+  test('on a lesson page, its audio dialogs, the quiz and its dialogs', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: leccion!.titulo, exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Cuestionario' })).toBeVisible();
+    await expectClean(page);
+
+    // The speed button is named by the speed it shows ("1.0x").
+    for (const name of [/^\d(\.\d+)?x$/, 'Volumen']) {
+      await page.getByRole('button', { name }).first().click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toBeVisible();
+      await expectClean(page);
+      await page.keyboard.press('Escape');
+      await expect(dialog).toBeHidden();
+    }
+
+    await page.getByRole('button', { name: 'Cuestionario' }).click();
+    await expect(page.getByText(`Pregunta 1 de ${leccion!.preguntas.length}`)).toBeVisible();
+    await expectClean(page);
+
+    await page.getByRole('button', { name: 'Salir del test' }).click();
+    await expect(page.getByText('¿Desea abandonar el Test?')).toBeVisible();
+    await expectClean(page);
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.getByText('¿Desea abandonar el Test?')).toBeHidden();
+
+    for (const pregunta of leccion!.preguntas) {
+      await page
+        .getByRole('button', { name: pregunta.opciones[pregunta.respuesta], exact: true })
+        .click();
+      await page.getByRole('button', { name: 'Siguiente' }).click();
+    }
+    await expect(page.getByRole('heading', { name: '¡Aprobaste esta lección!' })).toBeVisible();
+    await expectClean(page);
+  });
+
+  test('on the terms page', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Abrir menú' }).first().click();
+    await page.getByRole('button', { name: 'Términos y Condiciones' }).click();
+    await expect(page.getByRole('heading', { name: 'Términos y Condiciones' })).toBeVisible();
+    await expectClean(page);
+  });
+});
+
+test('a keyboard alone opens a lesson, plays its recording and answers its quiz', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const card = page.getByRole('button', { name: leccion!.titulo, exact: true });
+  await expect(card).toBeVisible();
+
+  /** Tabs forward until the control is focused (a bounded walk, not a wait). */
+  async function tabTo(name: string | RegExp) {
+    for (let i = 0; i < 80; i++) {
+      await page.keyboard.press('Tab');
+      const label = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        return el?.getAttribute('aria-label') ?? el?.innerText ?? '';
+      });
+      if (typeof name === 'string' ? label === name : name.test(label)) return;
+    }
+    throw new Error(`Tab never reached ${name}`);
+  }
+
+  await tabTo(leccion!.titulo);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Cuestionario' })).toBeVisible();
+
+  await tabTo('Reproducir');
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('button', { name: 'Pausar' })).toBeVisible();
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('button', { name: 'Reproducir' })).toBeFocused();
+
+  await tabTo('Cuestionario');
+  await page.keyboard.press('Enter');
+  const pregunta = leccion!.preguntas[0]!;
+  await expect(page.getByText(pregunta.pregunta, { exact: true })).toBeVisible();
+  await tabTo(pregunta.opciones[pregunta.respuesta]!);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('img', { name: 'Pregunta 1, correcta' })).toBeVisible();
+
+  await tabTo('Salir del test');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('¿Desea abandonar el Test?')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('¿Desea abandonar el Test?')).toBeHidden();
+  await expect(page.getByText(pregunta.pregunta, { exact: true })).toBeVisible();
+});
