@@ -119,16 +119,19 @@ export class WebBuild {
     return new WebBuild(files, files.get('/index.html')!, path.join(distDir, CACHE_DIR));
   }
 
+  private best: Promise<void> = Promise.resolve();
+
   /** Compresses every file ahead, so no request waits for it (the best forms may follow). */
   async prepare(): Promise<void> {
-    await Promise.all([...this.files.values()].map((f) => f.prepare(this.cacheDir)));
-    // Forms of earlier builds are of no more use.
-    void this.bestReady().then(() => this.pruneCache());
+    const files = [...this.files.values()];
+    await Promise.all(files.map((f) => f.prepare(this.cacheDir)));
+    // Forms of earlier builds are of no more use once this build's are stored.
+    this.best = Promise.all(files.map((f) => f.bestReady())).then(() => this.pruneCache());
   }
 
-  /** Settles when every large file is sent in its smallest form. */
-  async bestReady(): Promise<void> {
-    await Promise.all([...this.files.values()].map((f) => f.bestReady()));
+  /** Settles when every large file is sent in its smallest form and the cache is tidied. */
+  bestReady(): Promise<void> {
+    return this.best;
   }
 
   private pruneCache(): void {

@@ -1,8 +1,12 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { fixtureServer, tempDir } from './helpers';
+import { LARGE } from '../src/http';
+import { CACHE_DIR } from '../src/web';
+import { fixtureServer, listeningServer, tempDir } from './helpers';
 
 const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const FONT = '/assets/fonts/Chewy.0123456789abcdef0123456789abcdef.ttf';
@@ -92,5 +96,124 @@ describe('without a web build', () => {
     const res = await app.inject('/api/categorias');
     expect(res.statusCode).toBe(200);
     expect(JSON.parse(res.body).categorias).toHaveLength(2);
+  });
+});
+
+/** Some 300 KB of script that compresses like a real bundle: many names, repeated shapes. */
+function largeBundle(): Buffer {
+  let seed = 7;
+  const next = (): number => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
+  const words = ['leccion', 'categoria', 'palabra', 'audio', 'imagen', 'render', 'props', 'state'];
+  const lines: string[] = [];
+  for (let length = 0; length < 2.5 * LARGE; length += lines[lines.length - 1]!.length + 1) {
+    const name = `${words[next() % words.length]}${next() % 5000}`;
+    lines.push(
+      `function ${name}(a,b){return a.${words[next() % words.length]}+b*${next() % 997};}`,
+    );
+  }
+  return Buffer.from(lines.join('\n'), 'utf8');
+}
+
+const quality = (bytes: Buffer, q: number): number =>
+  zlib.brotliCompressSync(bytes, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: q,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  }).length;
+
+function fetchBundle(
+  port: number,
+  acceptEncoding?: string,
+): Promise<[http.IncomingHttpHeaders, Buffer]> {
+  return new Promise((resolve, reject) => {
+    const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+    http
+      .get({ host: '127.0.0.1', port, path: BUNDLE, headers, agent: false }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve([res.headers, Buffer.concat(chunks)]));
+      })
+      .on('error', reject);
+  });
+}
+
+describe('a large bundle', () => {
+  const dist = tempDir();
+  const bundle = largeBundle();
+  fs.mkdirSync(path.join(dist, path.dirname(BUNDLE)), { recursive: true });
+  fs.writeFileSync(path.join(dist, 'index.html'), INDEX);
+  fs.writeFileSync(path.join(dist, BUNDLE), bundle);
+  const cacheDir = path.join(dist, CACHE_DIR);
+  const stale = path.join(cacheDir, `${'0'.repeat(64)}.br`);
+  fs.mkdirSync(cacheDir);
+  fs.writeFileSync(stale, 'of an older build');
+  const best = quality(bundle, 11);
+
+  describe('on the first start', () => {
+    const { app, port } = listeningServer({ distDir: dist });
+
+    it('is sent at brotli level 11 once that is made, and kept for the next start', async () => {
+      await app.zentaro.web!.bestReady();
+      const [headers, body] = await fetchBundle(port(), 'gzip, deflate, br');
+      expect(headers['content-encoding']).toBe('br');
+      expect(body.length).toBe(best);
+      expect(best).toBeLessThan(quality(bundle, 9));
+      expect(zlib.brotliDecompressSync(body).equals(bundle)).toBe(true);
+      const kept = fs.readdirSync(cacheDir);
+      expect(kept).toHaveLength(1);
+      expect(fs.readFileSync(path.join(cacheDir, kept[0]!)).equals(body)).toBe(true);
+      expect(fs.existsSync(stale)).toBe(false);
+    });
+
+    it.each([
+      ['gzip', 'gzip', zlib.gunzipSync],
+      ['br;q=0, gzip', 'gzip', zlib.gunzipSync],
+      ['identity', undefined, (b: Buffer) => b],
+      [undefined, undefined, (b: Buffer) => b],
+    ] as const)('Accept-Encoding %s gets %s', async (accept, encoding, unpack) => {
+      const [headers, body] = await fetchBundle(port(), accept);
+      expect(headers['content-encoding']).toBe(encoding);
+      expect(headers.vary).toBe('Accept-Encoding');
+      expect(unpack(body).equals(bundle)).toBe(true);
+    });
+  });
+
+  describe('on the next start', () => {
+    const { port } = listeningServer({ distDir: dist });
+
+    it('is sent at level 11 from its first request', async () => {
+      const [headers, body] = await fetchBundle(port(), 'br');
+      expect(headers['content-encoding']).toBe('br');
+      expect(body.length).toBe(best);
+      expect(zlib.brotliDecompressSync(body).equals(bundle)).toBe(true);
+    });
+  });
+});
+
+describe('a damaged cache', () => {
+  const dist = tempDir();
+  const bundle = largeBundle();
+  fs.mkdirSync(path.join(dist, path.dirname(BUNDLE)), { recursive: true });
+  fs.writeFileSync(path.join(dist, 'index.html'), INDEX);
+  fs.writeFileSync(path.join(dist, BUNDLE), bundle);
+  const cacheDir = path.join(dist, CACHE_DIR);
+  fs.mkdirSync(cacheDir);
+  const name = `${createHash('sha256').update(bundle).digest('hex')}.br`;
+  fs.writeFileSync(path.join(cacheDir, name), zlib.brotliCompressSync(bundle).subarray(0, 1000));
+  const { app, port } = listeningServer({ distDir: dist });
+
+  it('is not sent, and is made again', async () => {
+    const [, first] = await fetchBundle(port(), 'br');
+    expect(zlib.brotliDecompressSync(first).equals(bundle)).toBe(true);
+    await app.zentaro.web!.bestReady();
+    const [, later] = await fetchBundle(port(), 'br');
+    expect(later.equals(fs.readFileSync(path.join(cacheDir, name)))).toBe(true);
+    expect(zlib.brotliDecompressSync(later).equals(bundle)).toBe(true);
+  });
+
+  it('is never served as a file of the app', async () => {
+    const res = await app.inject(`/${CACHE_DIR}/${name}`);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
   });
 });
