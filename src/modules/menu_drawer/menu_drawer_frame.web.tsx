@@ -75,24 +75,8 @@ export function MenuDrawerFrame(props: MenuDrawerFrameProps): ReactNode {
 
   const close = useCallback(() => setOpen(false), [setOpen]);
 
-  // Open: one history entry for the browser's back, and the focus moves into the panel.
-  useEffect(() => {
-    if (!open) return;
-    const before = document.activeElement as HTMLElement | null;
-    const fromPopState = () => setOpen(false);
-    if (!isMenuEntry(window.history.state)) {
-      window.history.pushState({ ...(window.history.state as object), [MENU_ENTRY]: true }, '');
-    }
-    openEntry = fromPopState;
-    (panel.current as unknown as HTMLElement | null)?.focus();
-    return () => {
-      // Closed here rather than by the browser's back: the entry goes too.
-      if (openEntry === fromPopState) leaveMenuEntry();
-      if (before?.isConnected) before.focus();
-    };
-  }, [open, setOpen]);
-
-  // Escape closes; Tab stays inside the panel.
+  // Escape closes; Tab stays inside the panel. Declared first, so that it has let go of the
+  // focus before the focus goes back to where it was.
   useEffect(() => {
     if (!open || !top) return;
     const onKey = (event: KeyboardEvent) => {
@@ -131,6 +115,23 @@ export function MenuDrawerFrame(props: MenuDrawerFrameProps): ReactNode {
       document.removeEventListener('focusin', onFocusIn);
     };
   }, [open, top, close]);
+
+  // Open: one history entry for the browser's back, and the focus moves into the panel.
+  useEffect(() => {
+    if (!open) return;
+    const before = document.activeElement as HTMLElement | null;
+    const fromPopState = () => setOpen(false);
+    if (!isMenuEntry(window.history.state)) {
+      window.history.pushState({ ...(window.history.state as object), [MENU_ENTRY]: true }, '');
+    }
+    openEntry = fromPopState;
+    (panel.current as unknown as HTMLElement | null)?.focus();
+    return () => {
+      // Closed here rather than by the browser's back: the entry goes too.
+      if (openEntry === fromPopState) leaveMenuEntry();
+      if (before?.isConnected) before.focus();
+    };
+  }, [open, setOpen]);
 
   useEdgeDrag({ enabled: top, open, panelWidth, setDrag, setOpen, close });
 
