@@ -17,7 +17,7 @@ test('a lesson from a home carousel, its quiz answered right, then the next less
   for (const [i, pregunta] of preguntas.entries()) {
     await expect(page.getByText(`Pregunta ${i + 1} de ${preguntas.length}`)).toBeVisible();
     await expect(page.getByText(pregunta.pregunta, { exact: true })).toBeVisible();
-    const correcta = page.getByRole('button', {
+    const correcta = page.getByRole('radio', {
       name: pregunta.opciones[pregunta.respuesta],
       exact: true,
     });

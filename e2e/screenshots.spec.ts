@@ -90,7 +90,7 @@ test('every screen', async ({ page }, info) => {
     await expect(page.getByText(`Pregunta ${i + 1} de`)).toBeVisible();
     // The first answer wrong, to see both colours.
     const elegida = i === 0 ? (pregunta.respuesta + 1) % 3 : pregunta.respuesta;
-    await page.getByRole('button', { name: pregunta.opciones[elegida], exact: true }).click();
+    await page.getByRole('radio', { name: pregunta.opciones[elegida], exact: true }).click();
     if (i === 0) await shot(page, project, '14-test-respondida');
     await page.getByRole('button', { name: 'Siguiente' }).click();
   }
@@ -100,7 +100,7 @@ test('every screen', async ({ page }, info) => {
   for (const [i, pregunta] of leccion.preguntas.entries()) {
     await expect(page.getByText(`Pregunta ${i + 1} de`)).toBeVisible();
     await page
-      .getByRole('button', { name: pregunta.opciones[pregunta.respuesta], exact: true })
+      .getByRole('radio', { name: pregunta.opciones[pregunta.respuesta], exact: true })
       .click();
     await page.getByRole('button', { name: 'Siguiente' }).click();
   }
