@@ -64,7 +64,15 @@ test('every move has its address; Back and Forward retrace them, and the quiz as
   await expectPath(page, cuestionarioPath);
   await expect(page).toHaveTitle('Cuestionario · ZENTARO');
 
-  // Back in the quiz asks, as its close icon does; "Cancelar" keeps the quiz and its address.
+  // Back in the quiz asks, as its close icon does; Back again closes the question, as the
+  // back button does; "Cancelar" keeps the quiz and its address.
+  await page.goBack();
+  await expect(abandonar(page)).toBeVisible();
+  await expectPath(page, cuestionarioPath);
+  await page.goBack();
+  await expect(abandonar(page)).toBeHidden();
+  await expect(pregunta(page)).toBeVisible();
+  await expectPath(page, cuestionarioPath);
   await page.goBack();
   await expect(abandonar(page)).toBeVisible();
   await page.getByRole('button', { name: 'Cancelar' }).click();
@@ -181,9 +189,12 @@ test.describe('an address opened in a fresh page', () => {
   test('the search, with its index', async ({ page }) => {
     await page.goto('/buscar');
     const campo = page.getByRole('textbox', { name: 'Buscar lecciones' });
+    const fila = (titulo: string) => page.getByRole('button', { name: titulo, exact: true });
+    // The index arrives: every lesson is listed, then the typed title narrows the list.
+    await expect(fila(otra!.titulo)).toBeVisible();
     await campo.fill(leccion!.titulo);
-    await campo.press('Enter');
-    await expect(page.getByRole('button', { name: leccion!.titulo, exact: true })).toBeVisible();
+    await expect(fila(leccion!.titulo)).toBeVisible();
+    await expect(fila(otra!.titulo)).toHaveCount(0);
     await expect(page).toHaveTitle('Buscar · ZENTARO');
     await page.goBack();
     await expectLessonsTab(page);

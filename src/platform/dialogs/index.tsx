@@ -8,8 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { BackHandler } from 'react-native';
-
+import { addBackPressListener } from '../navigation';
 import { DialogLayer, ScreensBehind } from './dialog_layer';
 
 export { FocusRingScope } from './focus_ring';
@@ -94,11 +93,10 @@ export function DialogHostProvider({ children }: { children: ReactNode }): React
   useEffect(() => {
     if (!top) return;
     // Added after the screens' own handlers, so it is asked first.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return addBackPressListener(() => {
       back(top);
       return true;
     });
-    return () => subscription.remove();
   }, [top]);
 
   return (

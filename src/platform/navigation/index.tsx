@@ -112,10 +112,18 @@ export function useBackHandler(handler: () => boolean, enabled = true): void {
   const top = useIsTopRoute();
   useEffect(() => {
     if (!enabled || !top) return;
-    if (Platform.OS === 'web') return webBackPress.add(handler);
-    const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
-    return () => subscription.remove();
+    return addBackPressListener(handler);
   }, [enabled, top, handler]);
+}
+
+/**
+ * Asks `handler` first at the next back press, until the returned function removes it: the
+ * back button on native, the browser's Back on the web (see browserBackListeners).
+ */
+export function addBackPressListener(handler: () => boolean): () => void {
+  if (Platform.OS === 'web') return webBackPress.add(handler);
+  const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+  return () => subscription.remove();
 }
 
 /**
