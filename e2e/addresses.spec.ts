@@ -117,6 +117,10 @@ test('the vocabulary tab has its address; Back returns to the lessons tab, Forwa
   await expect(vocabulario).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: 'TRES PALABRAS DIARIAS' })).toBeVisible();
   await expectPath(page, '/vocabulario');
+  await page.reload();
+  await expect(vocabulario).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: 'TRES PALABRAS DIARIAS' })).toBeVisible();
+  await expectPath(page, '/vocabulario');
 
   // The bar's lessons tab goes back to the lessons entry, not on top of it.
   await page.getByRole('tab', { name: 'Lecciones' }).click();
