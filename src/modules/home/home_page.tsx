@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { BottomNavitaionBarCustom } from '../../custom_widgets/bottom_navitaion_bar_custom';
 import { useDialogs } from '../../platform/dialogs';
-import { useBackHandler } from '../../platform/navigation';
 import { useScreenContext } from '../../platform/navigation/screen_context';
 import { TabAddress } from '../../platform/navigation/tab_address';
 import { usePlatform } from '../../platform/services';
@@ -72,20 +71,16 @@ export function HomePage(): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Back on the vocabulary tab returns to the lessons tab; on the lessons tab it leaves.
+  // Back on the vocabulary tab returns to the lessons tab; on the lessons tab it leaves. The
+  // side menu's frame asks this rule only while the menu is closed.
   const onWillPop = useCallback((): boolean => {
-    if (drawerOpen) {
-      setDrawerOpen(false);
-      return true;
-    }
     const tabs = registry.read(BottomNavigationProvider);
     if (tabs.currentIndex !== 0) {
       tabs.currentIndex = 0;
       return true;
     }
     return false;
-  }, [drawerOpen, registry]);
-  useBackHandler(onWillPop);
+  }, [registry]);
 
   const drawer = useMemo(() => ({ open: () => setDrawerOpen(true) }), []);
   const selectTab = useCallback(
@@ -97,7 +92,7 @@ export function HomePage(): ReactNode {
 
   return (
     <HomeDrawerProvider value={drawer}>
-      <MenuDrawerFrame open={drawerOpen} onOpenChange={setDrawerOpen}>
+      <MenuDrawerFrame open={drawerOpen} onOpenChange={setDrawerOpen} onBack={onWillPop}>
         <View style={styles.body}>
           {navigation.currentIndex === 1 ? <VocabularioPage /> : <LeccionesPage />}
         </View>
