@@ -83,4 +83,12 @@ describe('MenuDrawerFrame', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Abrir menú' }));
     expect(drawer().props.drawerStyle).toHaveProperty('boxShadow');
   });
+
+  it('keeps the closed menu from screen readers', async () => {
+    renderWithApp(<HomePage />, { server: new FakeServer() });
+    await act(async () => {});
+    expect(screen.queryByRole('header', { name: '¿Qué ofrecemos?' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Términos y Condiciones' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Abrir menú' })).toBeOnTheScreen();
+  });
 });
