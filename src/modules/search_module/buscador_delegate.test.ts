@@ -64,6 +64,40 @@ describe('BuscadorDelegate', () => {
   );
 
   it.each([
+    ['an index arriving after the last query was filtered', ['sal'], 'arrives', [['sal'], ['sal']]],
+    ['an index arriving again, after trying again', ['sal'], 'again', [['sal'], ['sal']]],
+    ['an index arriving before any query', [], 'arrives', []],
+    ['an index arriving while the field is blank', ['   '], 'arrives', []],
+    ['a notify that brings no new index', ['sal'], 'same', [['sal']]],
+    ['the index emptied while it loads again', ['sal'], 'empty', [['sal']]],
+  ] satisfies [string, string[], string, string[][]][])(
+    'filters the last query again for %s',
+    (_n, queries, change, filtered) => {
+      const { provider, filtrar, delegate } = setup();
+      const before = { en: 0, results: [{ titulo: 'Saludos' }] };
+      if (change !== 'arrives') provider.buscadorResponse = before;
+      for (const query of queries) {
+        delegate.sugerencias(provider, query);
+        runPending();
+      }
+      if (change === 'arrives' || change === 'again') provider.buscadorResponse = { ...before };
+      if (change === 'empty') provider.buscadorResponse = undefined;
+      delegate.indiceNuevo(provider);
+      runPending();
+      expect(filtrar.mock.calls).toEqual(filtered);
+    },
+  );
+
+  it('leaves a run that has not fired to the index it will find', () => {
+    const { provider, filtrar, delegate } = setup();
+    delegate.sugerencias(provider, 'sal');
+    provider.buscadorResponse = { results: [] };
+    delegate.indiceNuevo(provider);
+    runPending();
+    expect(filtrar.mock.calls).toEqual([['sal']]);
+  });
+
+  it.each([
     ['', 'inicial'],
     ['   ', 'inicial'],
     [' a ', 'filtrado'],

@@ -1,4 +1,5 @@
 import { log, unawaited } from '../../utils/log';
+import type { BuscadorResponse } from './models/buscador_response';
 import type { SearchProvider } from './provider/search_provider';
 
 /** Which body the search page shows for a query. */
@@ -15,6 +16,8 @@ export class BuscadorDelegate {
   pendingTimer?: ReturnType<typeof setTimeout>;
   /** The query of the last scheduled filtering. */
   lastQuery = '';
+  /** The index the last filtering ran over (none before the first, or while it loaded). */
+  private filteredOver?: BuscadorResponse;
 
   /**
    * The suggestions view's rule, applied each time that view is built: one filtering per
@@ -29,8 +32,20 @@ export class BuscadorDelegate {
     return vista;
   }
 
+  /**
+   * Called when the provider notifies: an index that arrived after the last filtering (or a
+   * new one, after trying again) is filtered again for the last query.
+   */
+  indiceNuevo(provider: SearchProvider): void {
+    const index = provider.buscadorResponse;
+    if (index === undefined || index === this.filteredOver) return;
+    if (this.pendingTimer !== undefined || vistaPara(this.lastQuery) === 'inicial') return;
+    this.busqueda(provider, this.lastQuery);
+  }
+
   busqueda(provider: SearchProvider, query: string): void {
     this.timerInicio(() => {
+      this.filteredOver = provider.buscadorResponse;
       unawaited(provider.filtrar(query));
       log('Bucar:  ' + query);
     });

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { MaterialIcons } from '../../platform/icons';
 import { ROUTES } from '../../platform/navigation/types';
@@ -7,7 +8,7 @@ import { renderWithApp } from '../../testing/render';
 import { abrirBuscador } from './abrir_buscador';
 import type { Result } from './models/buscador_response';
 import { SearchProvider } from './provider/search_provider';
-import { MENSAJE_FALLO, SearchPage, SIN_RESULTADOS } from './search_page';
+import { MENSAJE_FALLO, REINTENTAR, SearchPage, SIN_RESULTADOS } from './search_page';
 
 const URL = 'https://contenido.zentaro.test/api/buscar/';
 const index: Result[] = [
@@ -52,7 +53,7 @@ const titulos = () =>
   screen
     .queryAllByRole('button')
     .map((b) => b.props.accessibilityLabel as string)
-    .filter((label) => label !== 'Volver' && label !== 'Borrar búsqueda');
+    .filter((label) => !['Volver', 'Borrar búsqueda', REINTENTAR].includes(label));
 
 /** What the body shows: the indicator, the not-found text, or the rows' titles. */
 function cuerpo(): string | string[] {
@@ -94,15 +95,73 @@ describe('SearchPage', () => {
     expect(cuerpo()).toEqual(shown);
   });
 
-  it('finds nothing for a query typed before the index, until the text changes', async () => {
-    const { server, provider } = abrir(new FakeServer().hold(URL));
-    escribir('sal');
-    expect(cuerpo()).toBe(SIN_RESULTADOS);
+  it.each([
+    ['the suggestions', false],
+    ['the results', true],
+  ])(
+    'shows the indicator for a query typed before the index, then its matches (%s view)',
+    async (_n, enviar) => {
+      const { server, filtrar } = abrir(new FakeServer().hold(URL));
+      escribir('sal');
+      if (enviar) fireEvent(campo(), 'submitEditing');
+      expect(cuerpo()).toBe('Cargando');
+      act(() => server.release(URL, { results: index }));
+      await screen.findByRole('button', { name: 'Saludos BÁSICOS' });
+      act(() => jest.advanceTimersByTime(0));
+      expect(cuerpo()).toEqual(['Saludos BÁSICOS']);
+      expect(filtrar.mock.calls).toEqual([['sal'], ['sal']]);
+    },
+  );
+
+  it.each([
+    ['the initial view', ''],
+    ['a typed query', 'sal'],
+  ])('shows a failed index with its message in %s, and tries again', async (_n, query) => {
+    const server = new FakeServer().reply(URL, { en: -1, m: 'Sin conexión a Internet.' });
+    abrir(server);
+    expect(await screen.findByText('Sin conexión a Internet.')).toBeOnTheScreen();
+    escribir(query);
+    expect(screen.getByText('Sin conexión a Internet.')).toBeOnTheScreen();
+    expect(screen.queryByText(SIN_RESULTADOS)).toBeNull();
+
+    server.hold(URL);
+    fireEvent.press(screen.getByRole('button', { name: REINTENTAR }));
+    expect(cuerpo()).toBe('Cargando');
+    expect(server.urls()).toEqual([URL, URL]);
     act(() => server.release(URL, { results: index }));
-    await waitFor(() => expect(provider.buscadorResponse).toBeDefined());
-    expect(cuerpo()).toBe(SIN_RESULTADOS);
-    escribir('salu');
-    expect(cuerpo()).toEqual(['Saludos BÁSICOS']);
+    await screen.findByRole('button', { name: 'Saludos BÁSICOS' });
+    act(() => jest.advanceTimersByTime(0));
+    expect(cuerpo()).toEqual(query ? ['Saludos BÁSICOS'] : TODAS);
+  });
+
+  it('keeps the rows shown while a filtering is under way', async () => {
+    const { provider } = await abrirCargado();
+    escribir('días');
+    act(() => {
+      provider.results = undefined;
+    });
+    expect(cuerpo()).toEqual(['Los días de la semana', 'Días festivos']);
+  });
+
+  it('keeps one list across views, queries and the keyboard search key', async () => {
+    await abrirCargado();
+    const lista = screen.UNSAFE_getByType(FlatList).instance;
+    const misma = () => screen.UNSAFE_getByType(FlatList).instance === lista;
+    const vistas = ['sal', 'días', ''].map((paso) => (escribir(paso), misma()));
+    escribir('la');
+    fireEvent(campo(), 'submitEditing');
+    expect([...vistas, misma()]).toEqual([true, true, true, true]);
+  });
+
+  it('opens a 10,000-entry index with a screenful of rows, not all of them', async () => {
+    const grande = Array.from({ length: 10_000 }, (_, i) => ({ id: i, titulo: `Lección ${i}` }));
+    abrir(new FakeServer().reply(URL, { results: grande }));
+    await screen.findByRole('button', { name: 'Lección 0' });
+    const filas = titulos().length;
+    expect(filas).toBeGreaterThanOrEqual(10);
+    expect(filas).toBeLessThan(200);
+    escribir('Lección 99');
+    expect(titulos().slice(0, 3)).toEqual(['Lección 99', 'Lección 990', 'Lección 991']);
   });
 
   it('reuses the last results for the same query pasted after clearing; typing filters per letter', async () => {

@@ -1,5 +1,13 @@
 import { ReactNode, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProgressCircular } from '../../custom_widgets/progress_circular';
@@ -10,6 +18,7 @@ import { useAppNavigator } from '../../platform/navigation';
 import { useListen, useRead } from '../../platform/state/registry';
 import { argb } from '../../utils/colors';
 import { getMaterialIcon } from '../../utils/icons_helper';
+import { unawaited } from '../../utils/log';
 import { BuscadorDelegate, vistaPara, type VistaBuscador } from './buscador_delegate';
 import { SearchTile } from './custom_widgets/search_tile';
 import type { Result } from './models/buscador_response';
@@ -17,6 +26,7 @@ import { SearchProvider } from './provider/search_provider';
 
 export const MENSAJE_FALLO = 'Algo salió mal. Intenta de nuevo por favor.';
 export const SIN_RESULTADOS = 'No se encontraron resultados';
+export const REINTENTAR = 'Reintentar';
 
 const ICONO_VOLVER = getMaterialIcon('arrow_back');
 const ICONO_BORRAR = getMaterialIcon('clear');
@@ -33,6 +43,14 @@ export function SearchPage(): ReactNode {
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState('');
   const [cuerpo, setCuerpo] = useState<Cuerpo>('sugerencias');
+  const provider = useRead(SearchProvider);
+
+  // An index that arrives (or arrives again) after a query was filtered is filtered again.
+  useEffect(() => {
+    const alNotificar = () => delegate.indiceNuevo(provider);
+    provider.addListener(alNotificar);
+    return () => provider.removeListener(alNotificar);
+  }, [delegate, provider]);
 
   const borrar = () => {
     if (query === '') navigator.pop();
@@ -58,63 +76,124 @@ export function SearchPage(): ReactNode {
         />
         <BotonIcono etiqueta="Borrar búsqueda" icono={ICONO_BORRAR} onPress={borrar} />
       </View>
-      {cuerpo === 'sugerencias' ? (
-        <Sugerencias delegate={delegate} query={query} />
-      ) : (
-        // The results view schedules no filtering.
-        <Vista vista={vistaPara(query)} />
-      )}
+      <Cuerpo delegate={delegate} query={query} sugerencias={cuerpo === 'sugerencias'} />
     </View>
   );
 }
 
 /**
- * The suggestions rule runs after each commit of a new query (or when this view comes back),
- * not during render, so a discarded render never schedules a filtering.
+ * The suggestions view, or the results view (which schedules no filtering). The suggestions
+ * rule runs after each commit of a new query (or when that view comes back), not during
+ * render, so a discarded render never schedules a filtering.
  */
-function Sugerencias({ delegate, query }: { delegate: BuscadorDelegate; query: string }) {
+function Cuerpo(props: { delegate: BuscadorDelegate; query: string; sugerencias: boolean }) {
+  const { delegate, query, sugerencias } = props;
   const provider = useRead(SearchProvider);
   useEffect(() => {
-    delegate.sugerencias(provider, query);
-  }, [delegate, provider, query]);
+    if (sugerencias) delegate.sugerencias(provider, query);
+  }, [delegate, provider, query, sugerencias]);
   return <Vista vista={vistaPara(query)} />;
 }
 
-function Vista({ vista }: { vista: VistaBuscador }) {
-  return vista === 'inicial' ? <ResultadoBusquedaInicial /> : <ResultadoFiltrado />;
+/** What a view shows: the indicator, a message (with a retry for a failed index), or rows. */
+export type Contenido =
+  | { readonly tipo: 'cargando' }
+  | { readonly tipo: 'aviso'; readonly texto: string; readonly reintentar?: boolean }
+  | { readonly tipo: 'lista'; readonly entradas: readonly Result[] };
+
+const CARGANDO: Contenido = { tipo: 'cargando' };
+
+/** A failed index shows its message in both views: typing over it finds nothing to say. */
+function fallo(provider: SearchProvider): Contenido | undefined {
+  const reply = provider.buscadorResponse;
+  if (!reply) return CARGANDO;
+  if (isFailure(reply)) return { tipo: 'aviso', texto: reply.m || MENSAJE_FALLO, reintentar: true };
+  return undefined;
 }
 
 /**
  * Every lesson of the index. A reply with `en` -1 shows its message instead, as every other
  * screen treats failures; any other reply, `en` absent included, shows its entries.
  */
-export function ResultadoBusquedaInicial(): ReactNode {
-  const { buscadorResponse } = useListen(SearchProvider);
-  if (!buscadorResponse) return <Cargando />;
-  if (isFailure(buscadorResponse)) return <Aviso texto={buscadorResponse.m || MENSAJE_FALLO} />;
-  return <Lista entradas={buscadorResponse.results ?? []} />;
+export function resultadoBusquedaInicial(provider: SearchProvider): Contenido {
+  return fallo(provider) ?? { tipo: 'lista', entradas: provider.buscadorResponse?.results ?? [] };
 }
 
-/** The entries of the last filtering. */
-export function ResultadoFiltrado(): ReactNode {
-  const { results } = useListen(SearchProvider);
-  if (!results) return <Cargando />;
-  if (results.length === 0) return <Aviso texto={SIN_RESULTADOS} />;
-  return <Lista entradas={results} />;
+/**
+ * The entries of the last filtering. While the index loads, the indicator: the filtering
+ * that its arrival brings will give the rows.
+ */
+export function resultadoFiltrado(provider: SearchProvider): Contenido {
+  const { results } = provider;
+  const pendiente = fallo(provider);
+  if (pendiente) return pendiente;
+  if (!results) return CARGANDO;
+  if (results.length === 0) return { tipo: 'aviso', texto: SIN_RESULTADOS };
+  return { tipo: 'lista', entradas: results };
 }
+
+/**
+ * Both views draw into one list, so switching views or queries updates its rows instead of
+ * mounting a new list; and while a filtering is under way the rows shown stay until the new
+ * ones are ready.
+ */
+function Vista({ vista }: { vista: VistaBuscador }) {
+  const provider = useListen(SearchProvider);
+  // The rows of the last render, kept as state from render to render.
+  const [mostradas, setMostradas] = useState<readonly Result[] | undefined>(undefined);
+  let contenido =
+    vista === 'inicial' ? resultadoBusquedaInicial(provider) : resultadoFiltrado(provider);
+  const filtrando = vista === 'filtrado' && provider.buscadorResponse && !provider.results;
+  if (filtrando && mostradas) contenido = { tipo: 'lista', entradas: mostradas };
+  const filas = contenido.tipo === 'lista' ? contenido.entradas : undefined;
+  if (filas !== mostradas) setMostradas(filas);
+  switch (contenido.tipo) {
+    case 'cargando':
+      return <Cargando />;
+    case 'aviso':
+      return (
+        <Aviso
+          texto={contenido.texto}
+          onReintentar={contenido.reintentar ? () => unawaited(provider.buscar()) : undefined}
+        />
+      );
+    case 'lista':
+      return <Lista entradas={contenido.entradas} />;
+  }
+}
+
+// Rows are told apart by the entry itself (ids may be absent or repeated in the index), so a
+// row keeps its cell from one filtering to the next.
+const claves = new WeakMap<Result, string>();
+let siguienteClave = 0;
+function claveDe(entrada: Result): string {
+  let clave = claves.get(entrada);
+  if (clave === undefined) {
+    clave = String(siguienteClave++);
+    claves.set(entrada, clave);
+  }
+  return clave;
+}
+
+const ALTO_FILA = 56;
 
 function Lista({ entradas }: { entradas: readonly Result[] }) {
+  const { height } = useWindowDimensions();
   return (
     <FlatList
       data={entradas}
-      // Ids may be absent or repeated in the index; the position is the row's identity.
-      keyExtractor={(_entrada, index) => String(index)}
-      renderItem={({ item }) => <SearchTile result={item} />}
+      keyExtractor={claveDe}
+      renderItem={renderFila}
       ItemSeparatorComponent={Divisor}
       keyboardShouldPersistTaps="handled"
+      // The first screenful at once, the rest in batches of a few screens.
+      initialNumToRender={Math.ceil(height / ALTO_FILA) + 1}
+      windowSize={7}
     />
   );
 }
+
+const renderFila = ({ item }: { item: Result }) => <SearchTile result={item} />;
 
 function Divisor() {
   return <View style={styles.divisor} />;
@@ -128,10 +207,20 @@ function Cargando() {
   );
 }
 
-function Aviso({ texto }: { texto: string }) {
+function Aviso({ texto, onReintentar }: { texto: string; onReintentar?: () => void }) {
   return (
     <View style={styles.centro}>
       <Text style={styles.aviso}>{texto}</Text>
+      {onReintentar && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={REINTENTAR}
+          onPress={onReintentar}
+          style={styles.reintentar}
+        >
+          <Text style={styles.textoReintentar}>{REINTENTAR}</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -169,5 +258,14 @@ const styles = StyleSheet.create({
   campo: { flex: 1, fontSize: 18, paddingHorizontal: 8, color: argb(0xdd000000) },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   aviso: { fontSize: 16, textAlign: 'center', color: argb(0xdd000000) },
+  reintentar: {
+    marginTop: 16,
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    justifyContent: 'center',
+    backgroundColor: theme.primary,
+  },
+  textoReintentar: { fontSize: 16, fontWeight: 'bold', color: argb(0xffffffff) },
   divisor: { height: StyleSheet.hairlineWidth, backgroundColor: argb(0x1f000000) },
 });

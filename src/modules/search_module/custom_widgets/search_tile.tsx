@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Leccion } from '../../../models/lecciones_model';
@@ -26,8 +26,11 @@ export function leccionDe(result: Result): Leccion {
   });
 }
 
-/** One entry of the search index; a press opens its lesson over the search page. */
-export function SearchTile({ result }: { result: Result }): ReactNode {
+/**
+ * One entry of the search index; a press opens its lesson over the search page. The same
+ * entry draws the same row, so a new filtering redraws only the rows that changed.
+ */
+export const SearchTile = memo(function SearchTile({ result }: { result: Result }): ReactNode {
   const navigator = useAppNavigator();
   const titulo = result.titulo ?? '';
   return (
@@ -41,7 +44,7 @@ export function SearchTile({ result }: { result: Result }): ReactNode {
       <Text style={styles.titulo}>{titulo}</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

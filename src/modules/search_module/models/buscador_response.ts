@@ -21,3 +21,12 @@ const buscadorResponseFields = {
 
 export type BuscadorResponse = RecordOf<typeof buscadorResponseFields>;
 export const BuscadorResponse = defineRecord('BuscadorResponse', buscadorResponseFields);
+
+/**
+ * The entries whose title contains the query, both lower-cased (locale-free Unicode rules), in
+ * the index's order. Accents and spaces count: nothing else is normalised.
+ */
+export function coincidencias(entries: readonly Result[], query: string): Result[] {
+  const needle = query.toLowerCase();
+  return entries.filter((entry) => (entry.titulo ?? '').toLowerCase().includes(needle));
+}

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../platform/state/change_notifier';
 import { SearchController } from '../controllers/search_controller';
-import type { BuscadorResponse, Result } from '../models/buscador_response';
+import { coincidencias, type BuscadorResponse, type Result } from '../models/buscador_response';
 
 /** The index last fetched and the entries matching the last filtered query. */
 export class SearchProvider extends ChangeNotifier {
@@ -32,10 +32,7 @@ export class SearchProvider extends ChangeNotifier {
     this.buscadorResponse = await this.searchController.buscar();
   }
 
-  /**
-   * Keeps the entries whose title contains the query, both lower-cased (locale-free
-   * Unicode rules). Accents and spaces count: nothing else is normalised.
-   */
+  /** Keeps the entries of the index whose title contains the query (`coincidencias`). */
   async filtrar(query: string): Promise<void> {
     this.results = undefined;
     const entries = this._buscadorResponse?.results ?? [];
@@ -43,7 +40,6 @@ export class SearchProvider extends ChangeNotifier {
       this.results = [];
       return;
     }
-    const needle = query.toLowerCase();
-    this.results = entries.filter((entry) => (entry.titulo ?? '').toLowerCase().includes(needle));
+    this.results = coincidencias(entries, query);
   }
 }
