@@ -18,7 +18,7 @@ type ParamList = Record<RouteName, RouteArgs | undefined>;
 /** The root navigator's handle; services without a screen navigate through it. */
 export const navigatorKey = createNavigationContainerRef<ParamList>();
 
-/** How deep the app is in a navigation of its own; a screen removed outside one, the browser removed. */
+/** How deep the app is in a navigation of its own; a screen removed outside one was the browser's doing. */
 let appNavigation = 0;
 
 function byApp(navigate: () => void): void {
