@@ -82,14 +82,16 @@ describe('SwipperItems', () => {
     },
   );
 
-  it('shows each picture under the pictures address, the address alone without a name', async () => {
+  it('shows each picture under the pictures address, the address alone without a name, named by its title', async () => {
     const { carrusel } = await mostrar({ replace: false, showAds: true });
 
-    const urls = within(carrusel)
-      .getAllByTestId('fade-image', { includeHiddenElements: true })
-      .map((image) => (image.props.source as { uri: string }[])[0]!.uri);
+    const pictures = within(carrusel).getAllByTestId('fade-image', { includeHiddenElements: true });
+    const urls = pictures.map((image) => (image.props.source as { uri: string }[])[0]!.uri);
 
     expect(urls).toEqual([IMAGENES + 'saludos.webp', IMAGENES, IMAGENES + 'numeros.webp']);
+    expect(pictures.map((image) => image.props.accessibilityLabel)).toEqual(
+      lecciones.map((l) => l.titulo),
+    );
     expect(within(carrusel).getByText('Saludos')).toHaveStyle({
       fontFamily: 'Chewy_400Regular',
       fontSize: 18,

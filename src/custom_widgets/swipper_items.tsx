@@ -1,10 +1,5 @@
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
-import {
-  Carousel,
-  type CarouselPanGesture,
-  type CarouselRef,
-} from 'react-native-reanimated-carousel';
 
 import { Global } from '../global/global';
 import { fonts, theme } from '../global/theme';
@@ -14,6 +9,8 @@ import { useAppNavigator } from '../platform/navigation';
 import { ROUTES } from '../platform/navigation/types';
 import { useRead } from '../platform/state/registry';
 import { useResponsive } from '../utils/responsive';
+import { Carousel, type CarouselHandle } from './carousel/carousel';
+import { FOCUS_RING, useFocusRing } from './carousel/focus_ring';
 import { FadeImage } from './fade_image';
 
 export const SWIPPER_HEIGHT = 385;
@@ -24,8 +21,7 @@ const CARD_WIDTH = 270;
 const PICTURE_HEIGHT = 325;
 const PLATE_HEIGHT = 45;
 
-// The front card and two behind it, each 18 further right and a little smaller.
-const STACK = { type: 'horizontal-stack', visibleCount: 3 } as const;
+const STACK = { type: 'stack' } as const;
 
 const NEXT = 'siguiente';
 const PREVIOUS = 'anterior';
@@ -33,12 +29,6 @@ const CARD_ACTIONS = [
   { name: NEXT, label: 'Siguiente lección' },
   { name: PREVIOUS, label: 'Lección anterior' },
 ];
-
-// A horizontal drag moves the stack; a vertical one stays with the page's scroll.
-function configurePan(gesture: CarouselPanGesture): void {
-  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
-  gesture.config.touchAction = 'pan-y';
-}
 
 export interface SwipperItemsProps {
   /** One card per lesson, in list order; the list becomes the lesson sequence on a tap. */
@@ -52,65 +42,87 @@ export interface SwipperItemsProps {
 }
 
 /**
- * The lesson carousel: a stack of picture cards the user swipes through. Screen readers reach
- * the cards behind the front one through the card's "Siguiente lección" and "Lección anterior"
- * actions. The cards are drawn once the carousel has been laid out.
+ * The lesson carousel: a stack of picture cards the user swipes through (or drags, or moves
+ * with the arrow keys on the web). Only the front card takes focus and is read; screen readers
+ * reach the others through its "Siguiente lección" and "Lección anterior" actions. The cards
+ * are drawn once the carousel has been laid out.
  */
 export function SwipperItems({ lecciones, replace, showAds, route }: SwipperItemsProps): ReactNode {
   const responsive = useResponsive();
   const homeProvider = useRead(HomeProvider);
   const navigator = useAppNavigator();
-  const carousel = useRef<CarouselRef>(null);
+  const carousel = useRef<CarouselHandle>(null);
+
+  const renderItem = useCallback(
+    (leccion: Leccion) => {
+      const open = () => {
+        homeProvider.configTestCarousel(route ?? ROUTES.home, lecciones, leccion.id, leccion.id);
+        if (replace) {
+          navigator.replace(ROUTES.leccionDetalle, { leccion, showAds: false });
+        } else {
+          navigator.push(ROUTES.leccionDetalle, { leccion, showAds });
+        }
+      };
+      const onAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+        if (nativeEvent.actionName === NEXT) carousel.current?.next();
+        if (nativeEvent.actionName === PREVIOUS) carousel.current?.prev();
+      };
+      return (
+        <View style={styles.slot}>
+          <Tarjeta leccion={leccion} onPress={open} onAccessibilityAction={onAction} />
+        </View>
+      );
+    },
+    [homeProvider, lecciones, navigator, replace, route, showAds],
+  );
 
   if (lecciones.length === 0) return null;
-
-  const open = (leccion: Leccion) => {
-    homeProvider.configTestCarousel(route ?? ROUTES.home, lecciones, leccion.id, leccion.id);
-    if (replace) {
-      navigator.replace(ROUTES.leccionDetalle, { leccion, showAds: false });
-    } else {
-      navigator.push(ROUTES.leccionDetalle, { leccion, showAds });
-    }
-  };
-
-  const onAction = ({ nativeEvent }: AccessibilityActionEvent) => {
-    if (nativeEvent.actionName === NEXT) carousel.current?.next();
-    if (nativeEvent.actionName === PREVIOUS) carousel.current?.prev();
-  };
 
   return (
     <Carousel
       ref={carousel}
       testID={SWIPPER_TEST_ID}
-      // Typed as a mutable list by the library, which never changes it.
-      data={lecciones as Leccion[]}
+      data={lecciones}
       layout={STACK}
-      onConfigurePanGesture={configurePan}
       style={[styles.carousel, responsive.isTablet && styles.tablet]}
-      renderItem={({ item }) => (
-        <View style={styles.slot}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={item.titulo ?? ''}
-            accessibilityActions={CARD_ACTIONS}
-            onAccessibilityAction={onAction}
-            onPress={() => open(item)}
-            style={styles.card}
-          >
-            <FadeImage
-              url={Global.URL_IMAGENES + (item.imagen ?? '')}
-              fit="cover"
-              style={styles.picture}
-            />
-            <View style={styles.plate}>
-              <Text numberOfLines={1} style={styles.titulo}>
-                {item.titulo ?? ''}
-              </Text>
-            </View>
-          </Pressable>
-        </View>
-      )}
+      renderItem={renderItem}
     />
+  );
+}
+
+interface TarjetaProps {
+  readonly leccion: Leccion;
+  readonly onPress: () => void;
+  readonly onAccessibilityAction: (event: AccessibilityActionEvent) => void;
+}
+
+/** One lesson's card: its picture, named by the lesson's title, over its title plate. */
+function Tarjeta({ leccion, onPress, onAccessibilityAction }: TarjetaProps): ReactNode {
+  const ring = useFocusRing();
+  const titulo = leccion.titulo ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={titulo}
+      accessibilityActions={CARD_ACTIONS}
+      onAccessibilityAction={onAccessibilityAction}
+      onPress={onPress}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
+      style={[styles.card, ring.focused && FOCUS_RING]}
+    >
+      <FadeImage
+        url={Global.URL_IMAGENES + (leccion.imagen ?? '')}
+        fit="cover"
+        style={styles.picture}
+        accessibilityLabel={titulo}
+      />
+      <View style={styles.plate}>
+        <Text numberOfLines={1} style={styles.titulo}>
+          {titulo}
+        </Text>
+      </View>
+    </Pressable>
   );
 }
 
@@ -118,7 +130,7 @@ const styles = StyleSheet.create({
   carousel: { width: '100%', height: SWIPPER_HEIGHT, alignSelf: 'center' },
   tablet: { maxWidth: TABLET_MAX_WIDTH },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { width: CARD_WIDTH },
+  card: { width: CARD_WIDTH, borderRadius: 15 },
   picture: { width: CARD_WIDTH, height: PICTURE_HEIGHT, borderRadius: 15 },
   plate: {
     height: PLATE_HEIGHT,

@@ -29,7 +29,7 @@ function palabra(n: number, changes: Partial<PalabraJson> = {}): PalabraJson {
 /** Addresses of the pictures in the carousel, the side cards included. */
 function imagenes(): (string | undefined)[] {
   return screen
-    .queryAllByLabelText('Palabra del día', { includeHiddenElements: true })
+    .queryAllByLabelText(/^Palabra del día, \d de \d$/, { includeHiddenElements: true })
     .map((image) => (image.props.source as { uri: string }[])[0]?.uri);
 }
 
@@ -77,6 +77,12 @@ describe('VocabularioPage', () => {
     TITULOS.forEach((titulo) => expect(screen.getByText(titulo)).toBeOnTheScreen());
     // The word without a picture leaves an empty slot between the other two.
     expect(imagenes()).toEqual([imagen(1), imagen(3)]);
+    // Each picture is named by its place; a screen reader reaches the one in front only.
+    expect(screen.getByLabelText('Palabra del día, 1 de 3')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Palabra del día, 3 de 3')).toBeNull();
+    expect(
+      screen.getByLabelText('Palabra del día, 3 de 3', { includeHiddenElements: true }),
+    ).toHaveProp('source', [{ uri: imagen(3) }]);
     expect(provider(app).currentPalabra).toEqual(palabra(1));
     expect(screen.getByRole('button', { name: 'Reproducir' })).toBeOnTheScreen();
   });

@@ -1,8 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Extrapolation, interpolate } from 'react-native-reanimated';
-import { Carousel, type CarouselItemAnimation } from 'react-native-reanimated-carousel';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomAudioPlayer } from '../../custom_widgets/commo/custom_audio_player';
@@ -24,14 +22,10 @@ import { useInterstitial } from '../admob/use_interstitial';
 import { useHomeDrawer } from '../home/home_drawer';
 import { SearchButton } from '../search_module/custom_widgets/search_button';
 import { SearchProvider } from '../search_module/provider/search_provider';
-import { VocabularioItem } from './custom_widgets/vocabulario_item';
-import type { Palabra } from './models/palabras_response';
+import { PalabrasCarrusel } from './custom_widgets/palabras_carrusel';
 import { VocabularioProvider } from './provider/vocabulario_provider';
 
 const MENSAJE_FALLO = 'Error de comunicación, vuelva a intentar.';
-
-const VIEWPORT_FRACTION = 0.85;
-const SIDE_SCALE = 0.9;
 
 const MENU_ICON: IconValue = { family: 'material', name: 'menu', codePoint: materialGlyphMap.menu };
 
@@ -126,7 +120,7 @@ function Contenido({ provider, responsive }: ContenidoProps): ReactNode {
   const current = provider.currentPalabra;
   return (
     <>
-      <Palabras
+      <PalabrasCarrusel
         palabras={palabras}
         responsive={responsive}
         onChange={(index) => {
@@ -147,59 +141,6 @@ function Contenido({ provider, responsive }: ContenidoProps): ReactNode {
   );
 }
 
-interface PalabrasProps {
-  readonly palabras: readonly Palabra[];
-  readonly responsive: Responsive;
-  readonly onChange: (index: number) => void;
-}
-
-function Palabras({ palabras, responsive, onChange }: PalabrasProps): ReactNode {
-  const width = responsive.width;
-  const height = responsive.isTablet
-    ? responsive.heightPercent(60)
-    : responsive.diagonalPercent(50);
-  const itemSize = width * VIEWPORT_FRACTION;
-  const animation = useMemo(
-    () => cardAnimation(itemSize, (width - itemSize) / 2),
-    [itemSize, width],
-  );
-  const data = useMemo(() => [...palabras], [palabras]);
-
-  return (
-    <View style={[styles.carrusel, { height }]}>
-      {/* Sizes given up front: the cards are drawn without waiting for a layout pass. */}
-      <Carousel
-        data={data}
-        style={{ width, height: height - 2 * CAROUSEL_PADDING }}
-        itemSize={itemSize}
-        itemAnimation={animation}
-        onSnapToItem={onChange}
-        renderItem={({ item }) =>
-          item.imagen !== undefined ? (
-            <View style={styles.slot}>
-              <VocabularioItem imagen={item.imagen} />
-            </View>
-          ) : (
-            <View style={styles.slot} />
-          )
-        }
-      />
-    </View>
-  );
-}
-
-/**
- * The card in front sits in the middle, its neighbours peek in at the sides at 90 % of its
- * size.
- */
-function cardAnimation(itemSize: number, inset: number): CarouselItemAnimation {
-  return (progress: number) => {
-    'worklet';
-    const scale = interpolate(Math.abs(progress), [0, 1], [1, SIDE_SCALE], Extrapolation.CLAMP);
-    return { transform: [{ translateX: inset + progress * itemSize }, { scale }] };
-  };
-}
-
 interface CajaAudioProps {
   readonly player: AudioPlayer;
   readonly audio: string;
@@ -218,7 +159,6 @@ function CajaAudio({ player, audio, responsive }: CajaAudioProps): ReactNode {
   );
 }
 
-const CAROUSEL_PADDING = 10;
 const SOMBRA_TEXTO = {
   textShadowColor: 'rgba(0, 0, 0, 0.5)',
   textShadowOffset: { width: 1, height: 1 },
@@ -237,8 +177,6 @@ const styles = StyleSheet.create({
   espacio: { height: 20 },
   centro: { alignItems: 'center' },
   mensaje: { textAlign: 'center', paddingHorizontal: 20 },
-  carrusel: { paddingVertical: CAROUSEL_PADDING },
-  slot: { flex: 1 },
   cajaAudio: {
     marginTop: 20,
     backgroundColor: theme.primary,

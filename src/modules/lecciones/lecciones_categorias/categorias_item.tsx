@@ -64,7 +64,11 @@ export function CategoriasItem({ leccion, lecciones, isGrid }: CategoriasItemPro
           <Text style={styles.titulo}>{titulo}</Text>
         </View>
         <View style={styles.frame}>
-          <FadeImage url={Global.URL_IMAGENES + (leccion.imagen ?? '')} fit="fitWidth" />
+          <FadeImage
+            url={Global.URL_IMAGENES + (leccion.imagen ?? '')}
+            fit="fitWidth"
+            accessibilityLabel={titulo}
+          />
         </View>
       </Pressable>
       <View style={styles.band}>
