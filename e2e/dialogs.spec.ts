@@ -86,6 +86,9 @@ test('the result dialog holds the focus on its button; Escape closes it as back 
     await correcta.focus();
     await page.keyboard.press('Enter');
     await expect(correcta).toHaveAttribute('aria-checked', 'true');
+    // Keys pressed on a control show the quiz's focus ring on it.
+    await expect(correcta).toHaveCSS('outline-style', 'solid');
+    await expect(correcta).toHaveCSS('outline-color', 'rgb(124, 118, 185)');
     await expect(opciones.getByRole('radio', { checked: true })).toHaveCount(1);
     await expect(
       page.getByRole('group', { name: 'Progreso del test' }).getByRole('img', {
@@ -93,6 +96,7 @@ test('the result dialog holds the focus on its button; Escape closes it as back 
       }),
     ).toBeVisible();
     await siguiente.focus();
+    await expect(siguiente).toHaveCSS('outline-style', 'solid');
     await page.keyboard.press('Enter');
   }
 

@@ -65,7 +65,7 @@ export function TestOptions({ pregunta }: TestOptionsProps): ReactNode {
   };
 
   return (
-    <View role="radiogroup" aria-label={pregunta?.pregunta ?? ''}>
+    <View role="radiogroup" aria-label={pregunta?.pregunta}>
       {_option(0, pregunta?.opcion1 ?? '')}
       {_option(1, pregunta?.opcion2 ?? '')}
       {_option(2, pregunta?.opcion3 ?? '')}
