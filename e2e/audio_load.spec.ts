@@ -40,7 +40,8 @@ test('a recording whose lesson is opened while it loads stays silent when it has
     .getByTestId('leccion-tarjeta')
     .filter({ has: page.getByRole('button', { name: primera.titulo, exact: true }) });
   await card.getByRole('button', { name: 'Reproducir' }).click();
-  await expect(card.getByLabel('Cargando', { exact: true })).toBeVisible();
+  // The spinner (inside the play button, once it stays one button through the load).
+  await expect(card.getByLabel('Cargando', { exact: true }).first()).toBeVisible();
 
   // The tap on the card stops its player and opens the lesson.
   await card.getByRole('button', { name: primera.titulo, exact: true }).click();
