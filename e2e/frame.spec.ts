@@ -4,6 +4,7 @@ import { carrusel, secciones } from './content';
 import { expect, test } from './fixtures';
 
 const OFERTA = { name: '¿Qué ofrecemos?' } as const;
+const AXE = require.resolve('axe-core/axe.min.js');
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -126,6 +127,37 @@ test('the closed menu takes no focus; the open menu keeps it until it closes', a
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', OFERTA)).toHaveCount(0);
   await expect(abrir).toBeFocused();
+});
+
+test.describe('axe', () => {
+  // axe is injected as a script of its own, which the app's content policy would refuse.
+  test.use({ bypassCSP: true });
+
+  test('axe finds no critical or serious fault other than colours with the menu open or closed', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: secciones[0]!.titulo })).toBeVisible();
+    await page.addScriptTag({ path: AXE });
+    const faults = () =>
+      page.evaluate(async () => {
+        const axe = (
+          window as unknown as {
+            axe: { run: (c: unknown) => Promise<{ violations: { id: string; impact: string }[] }> };
+          }
+        ).axe;
+        const { violations } = await axe.run(document);
+        return violations
+          .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+          .filter((v) => v.id !== 'color-contrast')
+          .map((v) => v.id);
+      });
+    expect(await faults()).toEqual([]);
+
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    await expect(page.getByRole('heading', OFERTA)).toBeInViewport();
+    expect(await faults()).toEqual([]);
+  });
 });
 
 test('the front card of the lessons tab lies fully inside the scroll area', async ({ page }) => {

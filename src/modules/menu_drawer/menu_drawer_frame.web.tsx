@@ -1,4 +1,12 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle, useWindowDimensions } from 'react-native';
 
 import { useIsTopRoute } from '../../platform/navigation';
@@ -72,6 +80,11 @@ export function MenuDrawerFrame(props: MenuDrawerFrameProps): ReactNode {
   // Where the panel's left edge is while a finger or the mouse moves it.
   const [drag, setDrag] = useState<number | null>(null);
   const panel = useRef<View>(null);
+  const content = useRef<View>(null);
+  const shown = open || drag !== null;
+  // Inert rather than aria-hidden: nothing in it can take the focus, nor reach a screen reader.
+  useInert(content, open);
+  useInert(panel, !shown);
 
   const close = useCallback(() => setOpen(false), [setOpen]);
 
@@ -135,13 +148,12 @@ export function MenuDrawerFrame(props: MenuDrawerFrameProps): ReactNode {
 
   useEdgeDrag({ enabled: top, open, panelWidth, setDrag, setOpen, close });
 
-  const shown = open || drag !== null;
   const left = drag ?? (open ? 0 : -panelWidth);
   const progress = Math.min(1, Math.max(0, 1 + left / panelWidth));
 
   return (
     <View style={styles.frame}>
-      <View style={styles.fill} aria-hidden={open}>
+      <View ref={content} style={styles.fill}>
         {props.children}
       </View>
       {shown ? (
@@ -159,7 +171,6 @@ export function MenuDrawerFrame(props: MenuDrawerFrameProps): ReactNode {
         role="dialog"
         aria-modal={open}
         aria-label="Menú"
-        aria-hidden={!shown}
         tabIndex={-1}
         style={[
           styles.panel,
@@ -172,6 +183,16 @@ export function MenuDrawerFrame(props: MenuDrawerFrameProps): ReactNode {
       </View>
     </View>
   );
+}
+
+/** The DOM's inert flag on a view while `inert` holds. */
+function useInert(view: RefObject<View | null>, inert: boolean): void {
+  useEffect(() => {
+    const element = view.current as unknown as HTMLElement | null;
+    if (!element) return;
+    element.toggleAttribute('inert', inert);
+    return () => element.removeAttribute('inert');
+  }, [view, inert]);
 }
 
 interface EdgeDragOptions {
