@@ -1,9 +1,11 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
 import { FakeAudioAdapter, FakeAudioPlayer } from '../../platform/audio/fake';
 import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { captureLogs } from '../../testing/logs';
+import { renderWithApp } from '../../testing/render';
 import { type AudioHostOptions, useAudioHost } from './audio_host';
+import { CustomAudioPlayer } from './custom_audio_player';
 
 const logs = captureLogs();
 
@@ -62,4 +64,26 @@ describe('useAudioHost', () => {
       expect(logs).toEqual([]);
     },
   );
+});
+
+describe('a host and its controls', () => {
+  it('stay silent when the app went to the background while the recording loaded', async () => {
+    const player = new FakeAudioPlayer();
+    player.holdLoads = true;
+    const adapter = new FakeAudioAdapter();
+    const lifecycle = new FakeLifecycle();
+    function Host() {
+      useAudioHost(player, adapter, lifecycle, { onClose: 'release' });
+      return <CustomAudioPlayer player={player} audio="hola.mp3" />;
+    }
+    renderWithApp(<Host />);
+    fireEvent.press(screen.getByRole('button', { name: 'Reproducir' }));
+
+    await act(async () => lifecycle.pause());
+
+    expect(player.loading).toBe(false);
+    expect(player.callNames).toEqual(['setUrl', 'stop']);
+    expect(screen.getByRole('button', { name: 'Reproducir' })).toBeTruthy();
+    expect(logs).toEqual([]);
+  });
 });
