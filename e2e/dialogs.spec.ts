@@ -60,6 +60,14 @@ test('a dialog takes the focus, keeps Tab inside, closes on Escape and gives the
   await expect(page.getByText(`Pregunta 1 de ${leccion!.preguntas.length}`)).toBeVisible();
   await expect(salir).toBeFocused();
 
+  // A click on the backdrop still closes it, and the focus goes back as well.
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeVisible();
+  await expectFocusIn(dialog);
+  await barrier.click({ position: { x: 5, y: 5 } });
+  await expect(dialog).toBeHidden();
+  await expect(salir).toBeFocused();
+
   // Back on the quiz, the same keys reach its own controls again.
   await page.keyboard.press('Enter');
   await expect(dialog).toBeVisible();
