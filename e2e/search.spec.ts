@@ -54,3 +54,31 @@ test('the search lists every lesson, narrows as one types and clears', async ({ 
   await expect(campo).toBeHidden();
   await expect(page.getByRole('heading', { name: 'TODAS LAS LECCIONES' })).toBeVisible();
 });
+
+test('a query typed over a failed index shows the failure, and the search can be tried again', async ({
+  page,
+}) => {
+  // The first index request finds the server unreachable; the next ones reach it.
+  let fallos = 1;
+  await page.route('**/api/buscar/', async (route) => {
+    if (fallos-- > 0) {
+      await route.fulfill({
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify({ en: -1, m: 'Sin conexión a Internet.' }),
+      });
+    } else {
+      await route.continue();
+    }
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Buscar' }).click();
+  await expect(page.getByText('Sin conexión a Internet.')).toBeVisible();
+
+  const campo = page.getByRole('textbox', { name: 'Buscar lecciones' });
+  await campo.fill('pedir');
+  await expect(page.getByText('Sin conexión a Internet.')).toBeVisible();
+  await expect(page.getByText('No se encontraron resultados')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expectRows(page, titulosQueContienen('pedir'));
+});

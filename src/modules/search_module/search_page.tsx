@@ -186,9 +186,8 @@ function Lista({ entradas }: { entradas: readonly Result[] }) {
       renderItem={renderFila}
       ItemSeparatorComponent={Divisor}
       keyboardShouldPersistTaps="handled"
-      // The first screenful at once, the rest in batches of a few screens.
+      // The first screenful at once; the rest follows in batches.
       initialNumToRender={Math.ceil(height / ALTO_FILA) + 1}
-      windowSize={7}
     />
   );
 }
