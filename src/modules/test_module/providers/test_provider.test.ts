@@ -181,4 +181,20 @@ describe('TestProvider', () => {
     expect(oldConfetti.disposed).toBe(true);
     expect(provider.confettiEffect.state).toBe('stopped');
   });
+
+  it('opens one result at a time: asked again while it is open, it opens none', async () => {
+    const { provider, context, dialogs, take } = setup(2);
+    take(2);
+    provider.changePregunta(context);
+    provider.changePregunta(context);
+    expect(dialogs).toHaveLength(1);
+
+    // Closed by back: asked again, it opens again with the same result.
+    dialogs[0]!.close(false);
+    await settle();
+    provider.changePregunta(context);
+
+    expect(dialogs).toHaveLength(2);
+    expect(dialogs[1]!.data).toEqual(dialogs[0]!.data);
+  });
 });
