@@ -141,7 +141,7 @@ test.describe('axe finds nothing critical or serious', () => {
 
     for (const pregunta of leccion!.preguntas) {
       await page
-        .getByRole('button', { name: pregunta.opciones[pregunta.respuesta], exact: true })
+        .getByRole('radio', { name: pregunta.opciones[pregunta.respuesta], exact: true })
         .click();
       await page.getByRole('button', { name: 'Siguiente' }).click();
     }
