@@ -1,7 +1,9 @@
 /**
  * Packaging check: generates the Android project in a throw-away copy of the working tree and
- * checks that the manifest and resources carry every native setting the app depends on.
- * Native builds cannot run here, so this is as close to the APK as the check can get.
+ * checks that the manifest and resources carry every native setting the app depends on, then
+ * bundles the JavaScript for Android and iOS as a release build would (an import that breaks
+ * only a native bundle shows up here). Native builds cannot run here, so this is as close to
+ * the APK as the check can get.
  *
  *   npx tsx scripts/check_prebuild.ts        (KEEP_PREBUILD=1 keeps the copy for a look)
  */
@@ -208,6 +210,31 @@ function checkFirebaseJson(copy: string): void {
   );
 }
 
+/** `expo export` of one native platform into a throw-away folder: the bundle must come out. */
+function exportNative(platform: 'android' | 'ios'): void {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), `zentaro-export-${platform}-`));
+  try {
+    const result = run(ROOT, ['expo', 'export', '--platform', platform, '--output-dir', out], {
+      CI: '1',
+      EXPO_OFFLINE: '1',
+    });
+    const metadataFile = path.join(out, 'metadata.json');
+    const bundle =
+      result.status === 0 && fs.existsSync(metadataFile)
+        ? (
+            JSON.parse(fs.readFileSync(metadataFile, 'utf8')) as {
+              fileMetadata?: Record<string, { bundle?: string }>;
+            }
+          ).fileMetadata?.[platform]?.bundle
+        : undefined;
+    const made = bundle !== undefined && fs.statSync(path.join(out, bundle)).size > 0;
+    check(`expo export --platform ${platform}`, made, bundle ?? `exit ${result.status}`);
+    if (!made) console.log(result.stdout, result.stderr);
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'zentaro-prebuild-'));
@@ -243,6 +270,9 @@ async function main(): Promise<void> {
       missing.status !== 0 &&
         `${missing.stdout}${missing.stderr}`.includes('GOOGLE_SERVICES_JSON:'),
     );
+
+    exportNative('android');
+    exportNative('ios');
   } finally {
     if (process.env.KEEP_PREBUILD) console.log(`kept ${copy}`);
     else fs.rmSync(copy, { recursive: true, force: true });
