@@ -435,5 +435,33 @@ describe('TestModule', () => {
       await waitFor(() => expect(screen.queryByText('¿Desea abandonar el Test?')).toBeNull());
       expect(navigator.names).toEqual(stack);
     });
+
+    it.each([
+      ['the close icon', 'Salir del test', '¿Desea abandonar el Test?'],
+      ['"Reiniciar"', 'Reiniciar', '¿Desea reiniciar el Test?'],
+      ['back', null, '¿Desea abandonar el Test?'],
+    ])(
+      '%s twice at once asks once, and asks again once answered',
+      async (_case, button, question) => {
+        const { choose, press, pressAtOnce, pressBack } = renderQuiz(preguntas(2));
+        await choose('1-b');
+        const twice = () => {
+          if (button) pressAtOnce(button, button);
+          else
+            act(() => {
+              pressBack();
+              pressBack();
+            });
+        };
+
+        twice();
+        expect(screen.getAllByRole('header', { name: question })).toHaveLength(1);
+        await press('Cancelar');
+        await waitFor(() => expect(screen.queryByRole('header', { name: question })).toBeNull());
+
+        twice();
+        expect(screen.getAllByRole('header', { name: question })).toHaveLength(1);
+      },
+    );
   });
 });

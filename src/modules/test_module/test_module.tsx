@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
@@ -136,27 +136,39 @@ export function TestModule(): ReactNode {
     [screenContext, dialogs],
   );
 
+  // One question at a time: a second tap (or back) that lands before the first question is
+  // drawn does not ask again.
+  const asking = useRef(false);
+  const ask = useCallback(
+    (question: Parameters<typeof showInfoDialog>[1]) => {
+      if (asking.current) return;
+      asking.current = true;
+      unawaited(
+        showInfoDialog(dialogs, question).finally(() => {
+          asking.current = false;
+        }),
+      );
+    },
+    [dialogs],
+  );
+
   const functionSalir = useCallback(() => {
-    unawaited(
-      showInfoDialog(dialogs, {
-        title: '¿Desea abandonar el Test?',
-        message: 'Si abandona, perderá el avance actual',
-        onAccept: () => navigator.pop(),
-      }),
-    );
-  }, [dialogs, navigator]);
+    ask({
+      title: '¿Desea abandonar el Test?',
+      message: 'Si abandona, perderá el avance actual',
+      onAccept: () => navigator.pop(),
+    });
+  }, [ask, navigator]);
 
   const functionReiniciar = () => {
     const first = testProvider.listResponses[0];
     // Nothing to lose yet.
     if (testProvider.indexPregunta === 0 && !first?.answered) return;
-    unawaited(
-      showInfoDialog(dialogs, {
-        title: '¿Desea reiniciar el Test?',
-        message: 'Perderá el avance actual',
-        onAccept: () => testProvider.reiniciarTest(),
-      }),
-    );
+    ask({
+      title: '¿Desea reiniciar el Test?',
+      message: 'Perderá el avance actual',
+      onAccept: () => testProvider.reiniciarTest(),
+    });
   };
 
   const _backPressed = useCallback(() => {
