@@ -171,12 +171,15 @@ describe('a large bundle', () => {
       ['br;q=0, gzip', 'gzip', zlib.gunzipSync],
       ['identity', undefined, (b: Buffer) => b],
       [undefined, undefined, (b: Buffer) => b],
-    ] as const)('Accept-Encoding %s gets %s', async (accept, encoding, unpack) => {
-      const [headers, body] = await fetchBundle(port(), accept);
-      expect(headers['content-encoding']).toBe(encoding);
-      expect(headers.vary).toBe('Accept-Encoding');
-      expect(unpack(body).equals(bundle)).toBe(true);
-    });
+    ] as const)(
+      'Accept-Encoding %s gets %s (plain when undefined)',
+      async (accept, encoding, unpack) => {
+        const [headers, body] = await fetchBundle(port(), accept);
+        expect(headers['content-encoding']).toBe(encoding);
+        expect(headers.vary).toBe('Accept-Encoding');
+        expect(unpack(body).equals(bundle)).toBe(true);
+      },
+    );
   });
 
   describe('on the next start', () => {
