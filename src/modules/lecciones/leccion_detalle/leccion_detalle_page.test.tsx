@@ -154,7 +154,7 @@ describe('LeccionDetallePage', () => {
     ).toEqual([expect.objectContaining({ uri: `${SERVER}imagen/colores.webp` })]);
     expect(screen.getByText('COLORES')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Reproducir' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Cuestionario' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Cuestionario/ })).toBeOnTheScreen();
     expect(screen.getByText('¡Pon en práctica lo aprendido!')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'RELACIONADAS' })).toBeOnTheScreen();
     expect(carruseles()).toHaveLength(1);
@@ -190,7 +190,7 @@ describe('LeccionDetallePage', () => {
     await mostrar(B, { detalle: detalle(B, { preguntas }), relacionadas: TODAS });
 
     expect(screen.getByText('COLORES')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Cuestionario' }) !== null).toBe(shown);
+    expect(screen.queryByRole('button', { name: /^Cuestionario/ }) !== null).toBe(shown);
   });
 
   it('stops the audio, then starts the quiz with the questions and opens it on top', async () => {
@@ -201,7 +201,7 @@ describe('LeccionDetallePage', () => {
       stopsWhenTheQuizStarts.push(player(app).callNames.filter((c) => c === 'stop').length),
     );
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cuestionario' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Cuestionario/ })));
 
     expect(stopsWhenTheQuizStarts[0]).toBe(1);
     expect(testProvider.preguntas).toEqual(PREGUNTAS);
@@ -213,7 +213,7 @@ describe('LeccionDetallePage', () => {
     const app = await mostrar(B, { detalle: detalle(B), relacionadas: TODAS });
     player(app).failing.add('stop');
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cuestionario' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Cuestionario/ })));
 
     expect(app.navigator.top?.name).toBe(ROUTES.test);
     expect(logs).toContain('Error: stop failed');
@@ -425,7 +425,7 @@ describe('LeccionDetallePage', () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryAllByTestId('fade-image', { includeHiddenElements: true })).toEqual([]);
     expect(screen.queryByRole('button', { name: 'Reproducir' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Cuestionario' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Cuestionario/ })).toBeNull();
     expect(screen.queryByRole('header', { name: 'RELACIONADAS' })).toBeNull();
     expect(screen.queryByTestId(BANNER_CENTER_TEST_ID)).toBeNull();
     expect(spinners()).toBe(0);

@@ -29,8 +29,8 @@ export function CuestionarioBtn({ onTap }: CuestionarioBtnProps): ReactNode {
     <View style={styles.box}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Cuestionario"
-        accessibilityHint="¡Pon en práctica lo aprendido!"
+        // The name holds all the visible text, as screen readers and voice control expect.
+        accessibilityLabel="Cuestionario, ¡Pon en práctica lo aprendido!"
         onPress={onTap}
         style={styles.row}
       >
