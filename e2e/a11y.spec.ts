@@ -188,7 +188,7 @@ test('a keyboard alone opens a lesson, plays its recording and answers its quiz'
   await page.keyboard.press('Space');
   await expect(page.getByRole('button', { name: 'Reproducir' })).toBeFocused();
 
-  await tabTo('Cuestionario');
+  await tabTo(/^Cuestionario/);
   await page.keyboard.press('Enter');
   const pregunta = leccion!.preguntas[0]!;
   await expect(page.getByText(pregunta.pregunta, { exact: true })).toBeVisible();
