@@ -181,3 +181,29 @@ test("a mouse drag and the arrow keys move a lesson's pictures, and the dots fol
   await dot(1).click();
   await expect(dot(1)).toHaveAttribute('aria-current', 'true');
 });
+
+test('a double click zooms a lesson picture and another brings it back; a touchpad pinch zooms it until the pointer leaves', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await homeCarrusel(page).card(primera!.titulo).click();
+  const picture = page.getByRole('img', { name: 'Imagen de la lección' });
+  const zoom = page.getByTestId('imagen-zoom').filter({ has: picture });
+  await expect(picture).toBeVisible();
+  await expect(zoom).toHaveCSS('transform', 'none');
+
+  await picture.dblclick();
+  await expect(zoom).toHaveCSS('transform', /^matrix\(2\.5, 0, 0, 2\.5,/);
+  await picture.dblclick();
+  await expect(zoom).toHaveCSS('transform', 'none');
+
+  // A touchpad pinch reaches the page as a wheel with the control key.
+  const box = (await picture.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.keyboard.down('Control');
+  await page.mouse.wheel(0, -100);
+  await page.keyboard.up('Control');
+  await expect(zoom).toHaveCSS('transform', /^matrix\(2\.7\d*, 0, 0, 2\.7\d*,/);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height + 200);
+  await expect(zoom).toHaveCSS('transform', 'none');
+});
