@@ -1,13 +1,15 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomAudioPlayer } from '../../custom_widgets/commo/custom_audio_player';
 import { useAudioHost } from '../../custom_widgets/commo/audio_host';
-import { CustomAppBar } from '../../custom_widgets/custom_app_bar';
-import { ProgressCircular } from '../../custom_widgets/progress_circular';
-import { Global } from '../../global/global';
+import {
+  PAGE_LOADED,
+  PAGE_LOADING,
+  PageFrame,
+  type PageStatus,
+  pageFailed,
+} from '../../custom_widgets/page_frame';
 import { fonts, theme } from '../../global/theme';
 import { isFailure } from '../../models/record';
 import type { AudioPlayer } from '../../platform/audio/types';
@@ -55,19 +57,19 @@ export function VocabularioPage(): ReactNode {
   };
 
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
-      <View style={styles.fondo}>
-        <LinearGradient {...Global.linearGradient} style={StyleSheet.absoluteFill} />
-        <ScrollView
-          bounces
-          alwaysBounceVertical
-          overScrollMode="always"
-          contentContainerStyle={styles.lista}
-          refreshControl={
-            // Never held on: the progress indicator stands in for the content instead.
-            <RefreshControl refreshing={false} onRefresh={onRefresh} />
-          }
-        >
+    <PageFrame
+      testID="vocabulario-scroll"
+      onRefresh={onRefresh}
+      appBar={{
+        icon: MENU_ICON,
+        onPressed: () => drawer.open(),
+        accessibilityLabel: 'Abrir menú',
+        action: <SearchButton />,
+      }}
+      // The carousel spans the width: its neighbouring words peek in at the sides.
+      sidePadding={0}
+      header={
+        <>
           <Text accessibilityRole="header" style={[styles.titulo, styles.oscuro]}>
             TRES PALABRAS DIARIAS
           </Text>
@@ -77,19 +79,20 @@ export function VocabularioPage(): ReactNode {
             Y su pronunciación todos los días
           </Text>
           <View style={styles.espacio} />
-          <Contenido provider={vocabularioProvider} responsive={responsive} />
-        </ScrollView>
-        <View style={styles.barra}>
-          <CustomAppBar
-            icon={MENU_ICON}
-            onPressed={() => drawer.open()}
-            accessibilityLabel="Abrir menú"
-            action={<SearchButton />}
-          />
-        </View>
-      </View>
-    </SafeAreaView>
+        </>
+      }
+      status={estado(vocabularioProvider.palabrasResponse)}
+    >
+      <Contenido provider={vocabularioProvider} responsive={responsive} />
+    </PageFrame>
   );
+}
+
+/** The words' reply decides what follows the titles. */
+function estado(response: VocabularioProvider['palabrasResponse']): PageStatus {
+  if (!response) return PAGE_LOADING;
+  if (isFailure(response)) return pageFailed(response.m || MENSAJE_FALLO);
+  return PAGE_LOADED;
 }
 
 /** No word is in front until the new words arrive; nobody waits for the load. */
@@ -103,19 +106,10 @@ interface ContenidoProps {
   readonly responsive: Responsive;
 }
 
-/** Progress, the failure message, or the words with the audio box. */
+/** The words with the audio box, once they have arrived. */
 function Contenido({ provider, responsive }: ContenidoProps): ReactNode {
   const response = provider.palabrasResponse;
-  if (!response) {
-    return (
-      <View style={styles.centro}>
-        <ProgressCircular color={theme.primary} />
-      </View>
-    );
-  }
-  if (isFailure(response)) {
-    return <Text style={styles.mensaje}>{response.m || MENSAJE_FALLO}</Text>;
-  }
+  if (!response || isFailure(response)) return null;
   const palabras = response.palabras ?? [];
   const current = provider.currentPalabra;
   return (
@@ -166,17 +160,11 @@ const SOMBRA_TEXTO = {
 } as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  fondo: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
-  lista: { paddingTop: 70, paddingBottom: 20 },
-  barra: { position: 'absolute', top: 0, left: 0, right: 0 },
   titulo: { textAlign: 'center', fontFamily: fonts.righteous, fontSize: 20 },
   oscuro: { color: argb(0xff424242) },
   claro: { color: 'white', ...SOMBRA_TEXTO },
   pequeno: { fontSize: 16 },
   espacio: { height: 20 },
-  centro: { alignItems: 'center' },
-  mensaje: { textAlign: 'center', paddingHorizontal: 20 },
   cajaAudio: {
     marginTop: 20,
     backgroundColor: theme.primary,
