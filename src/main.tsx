@@ -16,13 +16,8 @@ import { theme } from './global/theme';
 import { BottomStripFrame } from './modules/admob/bottom_banner';
 import { HomePage } from './modules/home/home_page';
 import { BottomNavigationProvider } from './modules/home/provider/bottom_navigation_provider';
-import { LeccionDetallePage } from './modules/lecciones/leccion_detalle/leccion_detalle_page';
-import { LeccionesCategoriasPage } from './modules/lecciones/lecciones_categorias/lecciones_categorias_page';
 import { SearchProvider } from './modules/search_module/provider/search_provider';
-import { SearchPage } from './modules/search_module/search_page';
 import { TestProvider } from './modules/test_module/providers/test_provider';
-import { TestModule } from './modules/test_module/test_module';
-import { WebViewPage } from './modules/web_view/web_view_page';
 import { DialogHostProvider } from './platform/dialogs';
 import { holdSplashScreen, releaseSplashScreen, useAppFonts } from './platform/fonts';
 import { browserBackListeners, navigatorKey, rootNavigator } from './platform/navigation';
@@ -33,6 +28,13 @@ import { ToastHost } from './platform/toast';
 import { platformServices } from './platform/platform_services';
 import { PlatformProvider, type PlatformServices } from './platform/services';
 import { StateRegistry, StateRegistryProvider } from './platform/state/registry';
+import {
+  LeccionDetallePage,
+  LeccionesCategoriasPage,
+  SearchPage,
+  TestModule,
+  WebViewPage,
+} from './screens';
 import { errorText, log, unawaited } from './utils/log';
 import { navegarFadeIn } from './utils/transition';
 import { PushProvider } from './services/push_context';
