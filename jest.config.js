@@ -25,8 +25,6 @@ const server = {
   testMatch: ['<rootDir>/server/**/*.test.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.server.ts'],
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-  // Fastify's inject requires cookie 2, an ES module.
-  transformIgnorePatterns: ['/node_modules/(?!(cookie)/)'],
 };
 
 module.exports = {

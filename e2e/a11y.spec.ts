@@ -28,6 +28,16 @@ const DESIGN_PAIRS = new Set<string>([
   '#1687a7/#ffffff',
   // the menu's orange numbers 0xFFF96D00 on white: 2.91
   '#f96d00/#ffffff',
+  // the quiz: white on the neutral grey 0xFF9E9E9E ("Siguiente" before an answer): 2.67
+  '#ffffff/#9e9e9e',
+  // white on the correct green 0xFF4CAF50 and the wrong red 0xFFF44336: 2.77, 3.68
+  '#ffffff/#4caf50',
+  '#ffffff/#f44336',
+  // the result dialog: blue 0xFF1687A7 and the panel white 0xFFF6F6F6 on each other: 3.84
+  '#1687a7/#f6f6f6',
+  '#f6f6f6/#1687a7',
+  // white on the result dialog's amber 0xFFEFB138: 1.9
+  '#ffffff/#efb138',
 ]);
 
 interface Violation {

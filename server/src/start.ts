@@ -8,7 +8,7 @@ import { REPO_ROOT } from './settings';
 
 // What the web bundle is made from; tests do not end up in it.
 const SOURCE_FILES = ['index.ts', 'app.json', 'app.config.ts', 'package-lock.json'];
-const SOURCE_FOLDERS = ['src', 'assets', 'plugins'];
+const SOURCE_FOLDERS = ['src', 'assets', 'plugins', 'public'];
 const NOT_BUNDLED = /\.test\.[jt]sx?$/;
 
 function newestIn(dir: string): number {
