@@ -66,7 +66,7 @@ function parseOptions(argv: readonly string[]): Options {
   return options;
 }
 
-function exportWeb(projectDir: string, outDir: string): void {
+export function exportWeb(projectDir: string, outDir: string): void {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
@@ -84,10 +84,14 @@ function makeFloor(dir: string): void {
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 }
 
-/** The content server over one web build, on a free port; resolves with its address. */
-function startServer(
+/**
+ * The content server over one web build (and a content folder, the real one unless told), on a
+ * free port; resolves with its address.
+ */
+export function startServer(
   distDir: string,
   dbDir: string,
+  contentDir?: string,
 ): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(
     process.execPath,
@@ -102,6 +106,7 @@ function startServer(
       path.join(dbDir, 'zentaro.db'),
       '--dist-dir',
       distDir,
+      ...(contentDir ? ['--content-dir', contentDir] : []),
     ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
   );
@@ -184,7 +189,7 @@ async function measure(
   return { visibleMs, jsGzip, jsRaw };
 }
 
-function median(values: readonly number[]): number {
+export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;

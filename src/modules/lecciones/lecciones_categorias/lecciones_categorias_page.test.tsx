@@ -80,11 +80,14 @@ async function mostrarCargada(lecciones = cinco) {
   return { ...app, carrusel: carrusel! };
 }
 
+/** The lesson cards of the list (the carousel's are not among them), in page order. */
+const tarjetasDeLista = () => screen.getAllByTestId('leccion-tarjeta');
+
 /** The lesson cards' titles, in page order. */
 function tarjetasDeLecciones(): string[] {
-  return within(screen.getByTestId('lecciones-lista'))
-    .getAllByHintText(ABRIR_LECCION)
-    .map((b) => b.props.accessibilityLabel as string);
+  return tarjetasDeLista().map(
+    (card) => within(card).getByHintText(ABRIR_LECCION).props.accessibilityLabel as string,
+  );
 }
 
 describe('LeccionesCategoriasPage', () => {
@@ -128,26 +131,48 @@ describe('LeccionesCategoriasPage', () => {
     expect(tarjetasDeLecciones()).toEqual(titulos(lecciones));
     // Each card has its own player and its own controls.
     expect(platform.audio.players).toHaveLength(lecciones.length);
-    const lista = within(screen.getByTestId('lecciones-lista'));
-    expect(lista.getAllByRole('button', { name: 'Reproducir' })).toHaveLength(lecciones.length);
+    for (const card of tarjetasDeLista()) {
+      expect(within(card).getByRole('button', { name: 'Reproducir' })).toBeOnTheScreen();
+    }
   });
+
+  it.each([
+    ['a phone', PHONE],
+    ['a tablet', TABLET],
+  ])(
+    'on %s draws only the first of 300 lesson cards and players, each card with the whole list',
+    async (_name, size) => {
+      ventana(size);
+      const trescientas = Array.from({ length: 300 }, (_, i) => leccion(100 + i, `Lección ${i}`));
+      const { platform, registry } = await mostrarCargada(trescientas);
+
+      const drawn = tarjetasDeLecciones();
+      expect(drawn.length).toBeGreaterThan(0);
+      expect(drawn.length).toBeLessThanOrEqual(20);
+      expect(drawn).toEqual(titulos(trescientas.slice(0, drawn.length)));
+      expect(platform.audio.players.length).toBeLessThanOrEqual(drawn.length);
+
+      fireEvent.press(within(tarjetasDeLista()[1]!).getByRole('button', { name: 'Lección 1' }));
+      expect(registry.read(HomeProvider).lecciones).toEqual(trescientas);
+    },
+  );
 
   it('draws a lesson card with its title band, its picture, 55 % of the diagonal high', async () => {
     await mostrarCargada();
-    const lista = within(screen.getByTestId('lecciones-lista'));
+    const cards = tarjetasDeLista();
 
-    expect(lista.getByText('Hacer')).toHaveStyle({
+    expect(within(cards[3]!).getByText('Hacer')).toHaveStyle({
       fontFamily: 'Righteous_400Regular',
       fontSize: 21,
       color: 'white',
       textDecorationLine: 'underline',
     });
-    const urls = lista
-      .getAllByTestId('fade-image')
-      .map((image) => (image.props.source as { uri: string }[])[0]!.uri);
+    const urls = cards.map(
+      (card) => (within(card).getByTestId('fade-image').props.source as { uri: string }[])[0]!.uri,
+    );
     expect(urls).toEqual(cinco.map((l) => `https://contenido.zentaro.test/imagen/${l.id}.webp`));
     // The window is 360 × 640: a diagonal of about 734.3.
-    for (const card of lista.getAllByTestId('leccion-tarjeta')) {
+    for (const card of cards) {
       expect(card).toHaveStyle({
         height: (Math.sqrt(360 ** 2 + 640 ** 2) * 55) / 100,
         marginBottom: 30,
@@ -164,9 +189,7 @@ describe('LeccionesCategoriasPage', () => {
     if (failing) players[3]!.failing.add('stop');
     logs.length = 0;
 
-    fireEvent.press(
-      within(screen.getByTestId('lecciones-lista')).getByRole('button', { name: 'Hacer' }),
-    );
+    fireEvent.press(within(tarjetasDeLista()[3]!).getByRole('button', { name: 'Hacer' }));
 
     expect(players.map((p) => p.callNames)).toEqual([[], [], [], ['stop'], []]);
     const home = registry.read(HomeProvider);
@@ -250,15 +273,21 @@ describe('LeccionesCategoriasPage', () => {
     ventana(TABLET);
     await mostrarCargada();
 
-    const grid = screen.getByTestId('lecciones-grid');
-    expect(grid).toHaveStyle({ flexDirection: 'row', flexWrap: 'wrap', gap: 10 });
-    const cells = within(grid).getAllByTestId('leccion-celda');
-    expect(cells).toHaveLength(cinco.length);
+    // Rows of two cells, 10 between the cells and 10 between the rows.
+    const filas = screen.getAllByTestId('lecciones-fila');
+    expect(filas.map((fila) => within(fila).getAllByTestId('leccion-celda').length)).toEqual([
+      2, 2, 1,
+    ]);
+    for (const fila of filas) expect(fila).toHaveStyle({ flexDirection: 'row', gap: 10 });
+    const entre = screen.getAllByTestId('entre-filas');
+    expect(entre).toHaveLength(2);
+    for (const hueco of entre) expect(hueco).toHaveStyle({ height: 10 });
+    const cells = screen.getAllByTestId('leccion-celda');
     for (const cell of cells) expect(cell).toHaveStyle({ width: 375, height: 375 / 0.65 });
-    for (const card of within(grid).getAllByTestId('leccion-tarjeta')) {
+    expect(tarjetasDeLecciones()).toEqual(titulos(cinco));
+    for (const card of tarjetasDeLista()) {
       expect(card).toHaveStyle({ flex: 1, backgroundColor: '#EACCF8' });
     }
-    expect(screen.queryByTestId('lecciones-lista')).toBeNull();
   });
 
   it('on pull-to-refresh ends the pull at once and loads the category again', async () => {

@@ -6,6 +6,7 @@ import {
   PAGE_LOADING,
   PAGE_MARGIN,
   PageFrame,
+  type PageFrameList,
   type PageStatus,
   pageFailed,
 } from '../../../custom_widgets/page_frame';
@@ -78,6 +79,15 @@ export function LeccionesCategoriasPage({ categoria }: LeccionesCategoriasPagePr
     unawaited(leccionesProvider.getLeccionesCategoria(slug));
   };
 
+  const reply = leccionesProvider.leccionesCategoriasResponse;
+  const lecciones =
+    reply === undefined || isFailure(reply) ? NINGUNA : (reply.lecciones ?? NINGUNA);
+  // The same rows across redraws, so the list redraws no card for nothing.
+  const lista = useMemo(
+    () => (responsive.isTablet ? _gridView(lecciones, responsive) : _listView(lecciones)),
+    [lecciones, responsive],
+  );
+
   return (
     <MenuDrawerFrame>
       <PageFrame
@@ -85,13 +95,16 @@ export function LeccionesCategoriasPage({ categoria }: LeccionesCategoriasPagePr
         onRefresh={_onRefresh}
         appBar={{ icon: BACK, onPressed: () => navigator.pop(), accessibilityLabel: 'Volver' }}
         header={<TodasLeccionesItem showDetails={false} categoria={mostrada ?? {}} />}
-        status={estado(leccionesProvider.leccionesCategoriasResponse)}
+        status={estado(reply)}
+        list={lista}
       >
-        <Contenido provider={leccionesProvider} responsive={responsive} />
+        <Contenido lecciones={lecciones} />
       </PageFrame>
     </MenuDrawerFrame>
   );
 }
+
+const NINGUNA: readonly Leccion[] = Object.freeze([]);
 
 /** The category's reply decides what follows its card. */
 function estado(reply: LeccionesProvider['leccionesCategoriasResponse']): PageStatus {
@@ -100,26 +113,14 @@ function estado(reply: LeccionesProvider['leccionesCategoriasResponse']): PageSt
   return PAGE_LOADED;
 }
 
-function Contenido({
-  provider,
-  responsive,
-}: {
-  readonly provider: LeccionesProvider;
-  readonly responsive: Responsive;
-}): ReactNode {
-  const reply = provider.leccionesCategoriasResponse;
-  if (reply === undefined || isFailure(reply)) return null;
-  const lecciones = reply.lecciones ?? [];
+/** What comes before the lesson cards: the recent lessons and the heading of the cards. */
+function Contenido({ lecciones }: { readonly lecciones: readonly Leccion[] }): ReactNode {
+  const hayLecciones = lecciones.length > 0;
   return (
-    <View style={styles.secciones}>
+    <View style={[styles.secciones, hayLecciones && styles.antesDeLista]}>
       <SectionTitle title="LECCIONES RECIENTES" icon={VOLUME_UP} />
       <Recientes lecciones={lecciones} />
-      {lecciones.length > 0 ? (
-        <>
-          <SectionTitle title="TODAS LAS LECCIONES" icon={LIST_BULLETED} />
-          {responsive.isTablet ? _gridView(lecciones, responsive) : _listView(lecciones)}
-        </>
-      ) : null}
+      {hayLecciones ? <SectionTitle title="TODAS LAS LECCIONES" icon={LIST_BULLETED} /> : null}
     </View>
   );
 }
@@ -139,39 +140,60 @@ function Recientes({ lecciones }: { readonly lecciones: readonly Leccion[] }): R
   );
 }
 
-function _listView(lecciones: readonly Leccion[]): ReactNode {
-  return (
-    <View testID="lecciones-lista">
-      {lecciones.map((leccion, index) => (
-        <CategoriasItem
-          key={`${index}-${leccion.id}`}
-          leccion={leccion}
-          lecciones={lecciones}
-          isGrid={false}
-        />
-      ))}
-    </View>
-  );
+/*
+ * The lesson cards are the items of the page's own list, which draws only the cards near the
+ * screen: a category of hundreds of lessons opens as fast as one of ten, and the cards (each
+ * with its player) far above or below are let go.
+ */
+
+/** The cards of one row: one on phones, two in the tablet grid. */
+type Fila = readonly Leccion[];
+
+function filas(lecciones: readonly Leccion[], porFila: number): Fila[] {
+  const result: Fila[] = [];
+  for (let i = 0; i < lecciones.length; i += porFila) result.push(lecciones.slice(i, i + porFila));
+  return result;
 }
 
-function _gridView(lecciones: readonly Leccion[], responsive: Responsive): ReactNode {
+const filaKey = (fila: Fila, index: number) => `${index}-${fila[0]!.id}`;
+
+function _listView(lecciones: readonly Leccion[]): PageFrameList<Fila> {
+  return {
+    data: filas(lecciones, 1),
+    keyExtractor: filaKey,
+    renderItem: ({ item: [leccion] }) => (
+      <CategoriasItem leccion={leccion!} lecciones={lecciones} isGrid={false} />
+    ),
+  };
+}
+
+/** Two cells a row, 10 between rows and between columns. */
+function _gridView(lecciones: readonly Leccion[], responsive: Responsive): PageFrameList<Fila> {
   const cellWidth = (responsive.width - 2 * MARGIN - GRID_GAP) / 2;
-  return (
-    <View testID="lecciones-grid" style={styles.grid}>
-      {lecciones.map((leccion, index) => (
-        <View
-          key={`${index}-${leccion.id}`}
-          testID="leccion-celda"
-          style={{ width: cellWidth, height: cellWidth / GRID_CELL_RATIO }}
-        >
-          <CategoriasItem leccion={leccion} lecciones={lecciones} isGrid />
-        </View>
-      ))}
-    </View>
-  );
+  const cell = { width: cellWidth, height: cellWidth / GRID_CELL_RATIO };
+  return {
+    data: filas(lecciones, 2),
+    keyExtractor: filaKey,
+    ItemSeparatorComponent: EntreFilas,
+    renderItem: ({ item: fila }) => (
+      <View testID="lecciones-fila" style={styles.fila}>
+        {fila.map((leccion, j) => (
+          <View key={`${j}-${leccion.id}`} testID="leccion-celda" style={cell}>
+            <CategoriasItem leccion={leccion} lecciones={lecciones} isGrid />
+          </View>
+        ))}
+      </View>
+    ),
+  };
+}
+
+function EntreFilas(): ReactNode {
+  return <View testID="entre-filas" style={styles.entreFilas} />;
 }
 
 const styles = StyleSheet.create({
   secciones: { gap: 10 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
+  antesDeLista: { paddingBottom: 10 },
+  fila: { flexDirection: 'row', gap: GRID_GAP },
+  entreFilas: { height: GRID_GAP },
 });
