@@ -213,3 +213,38 @@ test('a keyboard alone opens a lesson, plays its recording and answers its quiz'
   await expect(page.getByText('¿Desea abandonar el Test?')).toBeHidden();
   await expect(page.getByText(pregunta.pregunta, { exact: true })).toBeVisible();
 });
+
+test('every control the keyboard reaches shows a ring in the theme colours', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: seccion.titulo, exact: true })).toBeVisible();
+  const THEME = ['rgb(124, 118, 185)', 'rgb(246, 246, 246)'];
+  const seen = new Set<string>();
+  for (let i = 0; i < 25; i++) {
+    await page.keyboard.press('Tab');
+    const ring = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      const style = getComputedStyle(el);
+      if (el === document.body) return undefined;
+      return {
+        name: el.getAttribute('aria-label') ?? el.textContent ?? el.tagName,
+        style: style.outlineStyle,
+        width: parseFloat(style.outlineWidth),
+        color: style.outlineColor,
+      };
+    });
+    if (!ring) continue;
+    seen.add(ring.name);
+    expect(ring, ring.name).toMatchObject({ style: 'solid' });
+    expect(ring.width, ring.name).toBeGreaterThanOrEqual(2);
+    expect(THEME, ring.name).toContain(ring.color);
+  }
+  // The app bar, the bottom bar and the cards are among them.
+  expect(seen).toContain('Abrir menú');
+  expect(seen).toContain(leccion!.titulo);
+
+  await page.getByRole('button', { name: 'Buscar' }).click();
+  const campo = page.getByRole('textbox', { name: 'Buscar lecciones' });
+  await campo.focus();
+  await expect(campo).toHaveCSS('outline-style', 'solid');
+  await expect(campo).toHaveCSS('outline-color', THEME[0]!);
+});

@@ -44,7 +44,7 @@ test('the recording is played, paused and moved with the keyboard alone', async 
   await tabTo(page, play);
   await expect(play).toHaveCSS('outline-color', LIGHT);
   await expect(play).toHaveCSS('outline-style', 'solid');
-  await expect(play).toHaveCSS('outline-width', '2px');
+  await expect(play).toHaveCSS('outline-width', '3px');
   await page.keyboard.press('Enter');
   // The same button, still focused, turns to pause once the recording plays.
   const pause = card.getByRole('button', { name: 'Pausar' });

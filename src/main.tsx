@@ -5,8 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appRegistrations } from './app_state';
@@ -19,6 +18,8 @@ import { BottomNavigationProvider } from './modules/home/provider/bottom_navigat
 import { SearchProvider } from './modules/search_module/provider/search_provider';
 import { TestProvider } from './modules/test_module/providers/test_provider';
 import { DialogHostProvider } from './platform/dialogs';
+import { FocusRingScope } from './platform/focus_ring';
+import { GestureRoot } from './platform/gestures';
 import { holdSplashScreen, releaseSplashScreen, useAppFonts } from './platform/fonts';
 import { browserBackListeners, navigatorKey, rootNavigator } from './platform/navigation';
 import { createAppLinking } from './platform/navigation/linking';
@@ -108,12 +109,13 @@ export function MyApp({
   if (!fontsReady) return null;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <PlatformProvider value={services}>
           <StateRegistryProvider registry={registry}>
             <PushProvider value={started?.push}>
-              <View style={styles.window}>
+              {/* In a browser every control shows the keyboard focus in the brand colour. */}
+              <FocusRingScope style={styles.window}>
                 <BottomStripFrame ads={services.ads}>
                   <DialogHostProvider>
                     <NavigationContainer
@@ -149,12 +151,12 @@ export function MyApp({
                   </DialogHostProvider>
                 </BottomStripFrame>
                 <ToastHost />
-              </View>
+              </FocusRingScope>
             </PushProvider>
           </StateRegistryProvider>
         </PlatformProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

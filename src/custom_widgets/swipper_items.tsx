@@ -10,7 +10,7 @@ import { ROUTES } from '../platform/navigation/types';
 import { useRead } from '../platform/state/registry';
 import { useResponsive } from '../utils/responsive';
 import { Carousel, type CarouselHandle } from './carousel/carousel';
-import { FOCUS_RING, useFocusRing } from './carousel/focus_ring';
+import { focusRingStyle, useFocusRing } from './focus_ring';
 import { FadeImage } from './fade_image';
 
 export const SWIPPER_HEIGHT = 385;
@@ -109,7 +109,7 @@ function Tarjeta({ leccion, onPress, onAccessibilityAction }: TarjetaProps): Rea
       onPress={onPress}
       onFocus={ring.onFocus}
       onBlur={ring.onBlur}
-      style={[styles.card, ring.focused && FOCUS_RING]}
+      style={[styles.card, focusRingStyle(ring.focused)]}
     >
       <FadeImage
         url={Global.URL_IMAGENES + (leccion.imagen ?? '')}

@@ -21,7 +21,7 @@ import {
   settleTarget,
   slotStyle,
 } from './carousel_math';
-import { FOCUS_RING, useFocusRing } from './focus_ring';
+import { focusRingStyle, useFocusRing } from '../focus_ring';
 import type { CarouselDots, CarouselProps } from './types';
 
 export type { CarouselDots, CarouselHandle, CarouselLayout, CarouselProps } from './types';
@@ -328,7 +328,7 @@ export function Carousel<T>({
       onFocus={focusLabel ? ring.onFocus : undefined}
       onBlur={focusLabel ? ring.onBlur : undefined}
       onLayout={({ nativeEvent }) => setWidth(nativeEvent.layout.width)}
-      style={[styles.stage, style, ring.focused && FOCUS_RING]}
+      style={[styles.stage, style, focusRingStyle(ring.focused)]}
     >
       {width > 0 || layout.type === 'peek' ? cards : null}
       {dots ? (
@@ -382,7 +382,7 @@ function Dot({ dots, index, count, active, onPress }: DotProps): ReactNode {
       onPress={() => onPress(index)}
       onFocus={ring.onFocus}
       onBlur={ring.onBlur}
-      style={[size, ring.focused && FOCUS_RING]}
+      style={[size, focusRingStyle(ring.focused)]}
     >
       <View style={[size, { backgroundColor: active ? dots.activeColor : dots.color }]} />
     </Pressable>

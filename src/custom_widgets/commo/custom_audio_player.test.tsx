@@ -304,7 +304,7 @@ describe('keyboard and screen reader', () => {
       const button = screen.getByRole('button', { name });
 
       fireEvent(button, 'focus', {});
-      expect(button).toHaveStyle({ outlineColor: theme.primaryLight, outlineWidth: 2 });
+      expect(button).toHaveStyle({ outlineColor: theme.primaryLight, outlineWidth: 3 });
 
       fireEvent(button, 'blur', {});
       expect(button).toHaveStyle({ outlineWidth: 0 });
@@ -318,7 +318,7 @@ describe('keyboard and screen reader', () => {
 
     fireEvent(ok, 'focus', {});
 
-    expect(ok).toHaveStyle({ outlineColor: theme.primary, outlineWidth: 2 });
+    expect(ok).toHaveStyle({ outlineColor: theme.primary, outlineWidth: 3 });
   });
 });
 

@@ -15,7 +15,7 @@ import { argb } from '../../utils/colors';
 import { errorText, log, unawaited } from '../../utils/log';
 import { ProgressCircular } from '../progress_circular';
 import { useStream } from './audio_host';
-import { focusRingStyle, useFocusRing } from './focus_ring';
+import { focusRingStyle, useFocusRing } from '../focus_ring';
 import { SeekBar } from './seek_bar';
 import { showSliderDialog } from './slider_dialog';
 

@@ -192,7 +192,7 @@ describe('Slider for a keyboard and a screen reader', () => {
     slider({ focusRingColor: theme.primary });
 
     fireEvent(element(), 'focus', {});
-    expect(element()).toHaveStyle({ outlineColor: theme.primary, outlineWidth: 2 });
+    expect(element()).toHaveStyle({ outlineColor: theme.primary, outlineWidth: 3 });
 
     fireEvent(element(), 'blur', {});
     expect(element()).toHaveStyle({ outlineWidth: 0 });

@@ -11,7 +11,7 @@ import {
 
 import { theme } from '../../global/theme';
 import { argb } from '../../utils/colors';
-import { focusRingStyle, useFocusRing } from './focus_ring';
+import { focusRingStyle, useFocusRing } from '../focus_ring';
 
 /** Height of a slider, big enough to be grabbed with a finger. */
 export const SLIDER_HEIGHT = 40;

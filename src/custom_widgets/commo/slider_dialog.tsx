@@ -6,7 +6,7 @@ import type { DialogHost } from '../../platform/dialogs';
 import { argb } from '../../utils/colors';
 import type { Observable } from '../../utils/observable';
 import { useStream } from './audio_host';
-import { focusRingStyle, useFocusRing } from './focus_ring';
+import { focusRingStyle, useFocusRing } from '../focus_ring';
 import { Slider } from './slider';
 
 export interface SliderDialogOptions {

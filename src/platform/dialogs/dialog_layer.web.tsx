@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { StyleSheet, View } from 'react-native';
 
 import type { DialogLayerProps, ScreensBehindProps } from './types';
-import { applyFocusRing } from './focus_ring';
+import { applyFocusRing } from '../focus_ring';
 
 /** react-native-web's views are their DOM elements. */
 const dom = (view: View | null) => view as unknown as HTMLElement | null;

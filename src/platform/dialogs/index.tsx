@@ -11,8 +11,6 @@ import {
 import { addBackPressListener } from '../navigation';
 import { DialogLayer, ScreensBehind } from './dialog_layer';
 
-export { FocusRingScope } from './focus_ring';
-
 export interface DialogOptions {
   /** A tap on the dimmed background closes the dialog. */
   readonly barrierDismissible?: boolean;

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
+import { theme } from '../global/theme';
+
 /** Where focus is shown: a control and its outline in one of the theme's colours. */
 export interface FocusRing {
   /** Whether the control has the keyboard's focus. */
@@ -35,17 +37,18 @@ export function useFocusRing(): FocusRing {
   };
 }
 
-const RING_WIDTH = 2;
+const RING_WIDTH = 3;
 
 /**
- * The control's outline: a ring in `color` while it has the keyboard's focus, none otherwise
- * (which also keeps the browser's default ring away).
+ * The control's outline: a ring in `color` (the brand colour unless the ground is the brand
+ * colour itself) while it has the keyboard's focus, none otherwise (which also keeps the
+ * browser's default ring away).
  */
-export function focusRingStyle(focused: boolean, color: string): ViewStyle {
+export function focusRingStyle(focused: boolean, color: string = theme.primary): ViewStyle {
   return focused ? { ...styles.ring, outlineColor: color } : styles.none;
 }
 
 const styles = StyleSheet.create({
-  ring: { outlineStyle: 'solid', outlineWidth: RING_WIDTH, outlineOffset: 1 },
+  ring: { outlineStyle: 'solid', outlineWidth: RING_WIDTH, outlineOffset: 2 },
   none: { outlineWidth: 0 },
 });

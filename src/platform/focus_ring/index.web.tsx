@@ -8,8 +8,10 @@ const SCOPE = 'data-focus-ring';
 const COLOR = '--focus-ring-color';
 
 // The ring follows :focus-visible, so a tap or a click draws none; only the keyboard does.
+// :where() gives the rule no weight: a control that draws its own ring keeps it, and the
+// nearest scope's colour wins, since the custom property inherits.
 const RULES = `
-[${SCOPE}] :focus-visible, [${SCOPE}]:focus-visible {
+:where([${SCOPE}] :focus-visible, [${SCOPE}]:focus-visible) {
   outline: 3px solid var(${COLOR});
   outline-offset: 2px;
 }
