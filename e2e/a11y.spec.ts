@@ -248,3 +248,31 @@ test('every control the keyboard reaches shows a ring in the theme colours', asy
   await expect(campo).toHaveCSS('outline-style', 'solid');
   await expect(campo).toHaveCSS('outline-color', THEME[0]!);
 });
+
+test('nothing hidden takes focus on a lesson page: not the screen under it, nor the cards behind a carousel front card', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: leccion!.titulo, exact: true }).first().click();
+  await expect(page.getByRole('button', { name: /^Cuestionario/ })).toBeVisible();
+  const under = await page.evaluate(() => {
+    const headings = [...document.querySelectorAll('[role=heading]')];
+    return headings.some((h) => h.textContent === 'TODAS LAS LECCIONES' && h.checkVisibility());
+  });
+  expect(under).toBe(false);
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    const outside = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      if (el === document.body) return undefined;
+      const box = el.getBoundingClientRect();
+      const shown =
+        el.checkVisibility() &&
+        box.width > 0 &&
+        box.height > 0 &&
+        !el.closest('[aria-hidden=true], [inert]');
+      return shown ? undefined : (el.getAttribute('aria-label') ?? el.tagName);
+    });
+    expect(outside).toBeUndefined();
+  }
+});
