@@ -256,7 +256,7 @@ test('nothing hidden takes focus on a lesson page: not the screen under it, nor 
   await page.getByRole('button', { name: leccion!.titulo, exact: true }).first().click();
   await expect(page.getByRole('button', { name: /^Cuestionario/ })).toBeVisible();
   const under = await page.evaluate(() => {
-    const headings = [...document.querySelectorAll('[role=heading]')];
+    const headings = Array.from(document.querySelectorAll('[role=heading]'));
     return headings.some((h) => h.textContent === 'TODAS LAS LECCIONES' && h.checkVisibility());
   });
   expect(under).toBe(false);

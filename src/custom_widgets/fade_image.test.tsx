@@ -44,3 +44,29 @@ describe('FadeImage', () => {
     expect(screen.queryByLabelText('Cargando imagen')).toBeNull();
   });
 });
+
+describe('FadeImage fitted to one side', () => {
+  const shape = (width: number, height: number) => ({
+    nativeEvent: { cacheType: 'none', source: { url: '', width, height } },
+  });
+  const box = (width: number, height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
+
+  // A 300×100 box (3:1). Scaled to its width, a 4:1 picture falls short of the height (all of
+  // it shows, as contained) and a 1:1 one overflows it (cut, as covered); to its height the
+  // other way round.
+  it.each([
+    ['fitWidth', 400, 100, 'contain'],
+    ['fitWidth', 100, 100, 'cover'],
+    ['fitHeight', 400, 100, 'cover'],
+    ['fitHeight', 100, 100, 'contain'],
+  ] as const)('%s with a %i×%i picture draws it as %s', (fit, width, height, expected) => {
+    const url = `https://img.test/${fit}-${width}x${height}.png`;
+    render(<FadeImage url={url} fit={fit} accessibilityLabel="Foto" />);
+    fireEvent(screen.getByTestId('fade-image-box'), 'layout', box(300, 100));
+    fireEvent(screen.getByLabelText('Foto'), 'load', shape(width, height));
+
+    expect(screen.getByLabelText('Foto')).toHaveProp('contentFit', expected);
+  });
+});

@@ -1,21 +1,43 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 /** How the picture fills its box, in the words the screens use. */
 export type FadeImageFit =
   'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
-// Fitting one side without knowing the picture's shape is closest to covering the box.
-const CONTENT_FIT: Readonly<Record<FadeImageFit, ImageContentFit>> = {
+const CONTENT_FIT: Readonly<
+  Record<Exclude<FadeImageFit, 'fitWidth' | 'fitHeight'>, ImageContentFit>
+> = {
   cover: 'cover',
   contain: 'contain',
   fill: 'fill',
-  fitWidth: 'cover',
-  fitHeight: 'cover',
   none: 'none',
   scaleDown: 'scale-down',
 };
+
+/**
+ * The image view's fit for a fit of one side: scaled to the box's width (or height), the
+ * picture either overflows the other side, which is what covering does, or falls short of it,
+ * which is what containing does. Which one depends on the two shapes (width over height);
+ * until both are known the whole picture is shown.
+ */
+export function contentFitFor(
+  fit: FadeImageFit,
+  picture: number | undefined,
+  box: number | undefined,
+): ImageContentFit {
+  if (fit !== 'fitWidth' && fit !== 'fitHeight') return CONTENT_FIT[fit];
+  if (picture === undefined || box === undefined) return 'contain';
+  const widerThanBox = picture >= box;
+  return (fit === 'fitWidth') === widerThanBox ? 'contain' : 'cover';
+}
 
 const placeholder = require('../../assets/placeholder.webp') as number;
 
@@ -46,7 +68,18 @@ export function FadeImage({ url, fit, style, accessibilityLabel }: FadeImageProp
   // A recycled view given another address starts over.
   if (state.url !== url) setState({ url, status: initialStatus(url) });
   const status = state.url === url ? state.status : initialStatus(url);
-  const contentFit = CONTENT_FIT[fit];
+  const [shapes, setShapes] = useState<{ picture?: number; box?: number }>({});
+  const contentFit = contentFitFor(fit, shapes.picture, shapes.box);
+  const oneSide = fit === 'fitWidth' || fit === 'fitHeight';
+
+  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+    if (layout.height > 0) setShapes((s) => ({ ...s, box: layout.width / layout.height }));
+  };
+  const onLoad = (event: ImageLoadEventData) => {
+    const { width, height } = event.source;
+    if (width > 0 && height > 0) setShapes((s) => ({ ...s, picture: width / height }));
+    settle('shown');
+  };
 
   const settle = (next: Status) => {
     if (next === 'shown') shownUrls.add(url);
@@ -54,7 +87,11 @@ export function FadeImage({ url, fit, style, accessibilityLabel }: FadeImageProp
   };
 
   return (
-    <View style={[styles.box, style]}>
+    <View
+      testID="fade-image-box"
+      style={[styles.box, style]}
+      onLayout={oneSide ? onLayout : undefined}
+    >
       {status !== 'failed' && (
         <Image
           testID="fade-image"
@@ -64,7 +101,7 @@ export function FadeImage({ url, fit, style, accessibilityLabel }: FadeImageProp
           accessibilityLabel={accessibilityLabel}
           accessible={accessibilityLabel !== undefined}
           style={StyleSheet.absoluteFill}
-          onLoad={() => settle('shown')}
+          onLoad={onLoad}
           onError={() => settle('failed')}
         />
       )}
@@ -73,7 +110,7 @@ export function FadeImage({ url, fit, style, accessibilityLabel }: FadeImageProp
           accessible
           accessibilityLabel="Cargando imagen"
           source={placeholder}
-          contentFit={contentFit}
+          contentFit={oneSide ? 'cover' : contentFit}
           blurRadius={PLACEHOLDER_BLUR}
           style={StyleSheet.absoluteFill}
         />
