@@ -3,9 +3,9 @@
  * fetches when the screen first opens, so the first screen does not wait for them (the quiz
  * brings its animation library and the confetti, the lesson page its zoomable pictures). The
  * app's progress ring stands in while a script arrives; the first press anywhere starts
- * fetching them all, so that most often the script is there before its screen opens. A script
- * that cannot be fetched (the connection dropped) leaves its screen with the communication
- * message and a button to try again, not a blank page.
+ * fetching them (the quiz's once a lesson page opens), so that most often the script is there
+ * before its screen opens. A script that cannot be fetched (the connection dropped) leaves its
+ * screen with the communication message and a button to try again, not a blank page.
  */
 import {
   type ComponentType,
@@ -67,6 +67,8 @@ function lazyScreen<N extends Name>(name: N): Screens[N] {
     lazy(() =>
       load(name).then(
         (module) => {
+          // A lesson page leads to its quiz: its script comes while the lesson is read.
+          if (name === 'LeccionDetallePage') load('TestModule').catch(() => undefined);
           Loaded = module[name] as unknown as ComponentType<Props>;
           return { default: Loaded };
         },
@@ -117,7 +119,10 @@ function fetchAllOnFirstPress(): void {
   const events = ['pointerdown', 'keydown', 'touchstart'] as const;
   const start = () => {
     for (const event of events) window.removeEventListener(event, start, true);
-    for (const name of Object.keys(loaders) as Name[]) load(name).catch(() => undefined);
+    for (const name of Object.keys(loaders) as Name[]) {
+      // The quiz's script is the big one; it is only reached from a lesson page.
+      if (name !== 'TestModule') load(name).catch(() => undefined);
+    }
   };
   for (const event of events) {
     window.addEventListener(event, start, { capture: true, passive: true });
