@@ -1,18 +1,12 @@
 import type { ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 
+import { toastOptions } from './options';
 import type { Toaster } from './types';
 
 export const toaster = {
   show(message: string) {
-    // Above the 60-unit banner strip.
-    Toast.show({
-      type: 'info',
-      text1: message,
-      position: 'bottom',
-      bottomOffset: 90,
-      visibilityTime: 2000,
-    });
+    Toast.show(toastOptions(message));
   },
 } satisfies Toaster;
 

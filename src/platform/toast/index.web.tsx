@@ -1,0 +1,86 @@
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+
+import { toastOptions } from './options';
+import type { Toaster } from './types';
+
+/** What the web toasts need of the toast library, in its own script. */
+interface ToastLibrary {
+  readonly Host: ComponentType;
+  show(options: ReturnType<typeof toastOptions>): void;
+}
+
+/**
+ * Toasts of the web build. The first screen shows none, so the toast library comes in a script
+ * of its own, fetched at the first message; messages given before it has arrived and its host
+ * is drawn show then, in order.
+ */
+export function deferredToasts(load: () => Promise<ToastLibrary>): {
+  readonly toaster: Toaster;
+  readonly ToastHost: () => ReactNode;
+} {
+  let library: ToastLibrary | undefined;
+  let loading: Promise<ToastLibrary> | undefined;
+  let hostDrawn = false;
+  const waiting: string[] = [];
+  const hosts = new Set<(library: ToastLibrary) => void>();
+
+  const fetchLibrary = () => {
+    if (!loading) {
+      loading = load().then((loaded) => {
+        library = loaded;
+        hosts.forEach((host) => host(loaded));
+        return loaded;
+      });
+      // Fetched again at the next message: the connection may have dropped for a moment.
+      loading.catch(() => (loading = undefined));
+    }
+  };
+
+  const flush = () => {
+    if (!library || !hostDrawn) return;
+    for (const message of waiting.splice(0)) library.show(toastOptions(message));
+  };
+
+  const toaster = {
+    show(message: string) {
+      waiting.push(message);
+      if (library && hostDrawn) flush();
+      else fetchLibrary();
+    },
+  } satisfies Toaster;
+
+  function ToastHost(): ReactNode {
+    const [drawn, setDrawn] = useState(library);
+    useEffect(() => {
+      hosts.add(setDrawn);
+      // Arrived before this host listened.
+      if (library) setDrawn(library);
+      return () => {
+        hosts.delete(setDrawn);
+      };
+    }, []);
+    // After the library's host has mounted (and registered itself), the waiting messages show.
+    useEffect(() => {
+      if (!drawn) return undefined;
+      hostDrawn = true;
+      flush();
+      return () => {
+        hostDrawn = false;
+      };
+    }, [drawn]);
+    return drawn ? <drawn.Host /> : null;
+  }
+
+  return { toaster, ToastHost };
+}
+
+const toasts = deferredToasts(() =>
+  import('react-native-toast-message').then(({ default: Toast }) => ({
+    Host: Toast,
+    show: (options: ReturnType<typeof toastOptions>) => Toast.show(options),
+  })),
+);
+
+export const toaster = toasts.toaster;
+/** Where toasts are drawn; mounted once, last, at the root. */
+export const ToastHost = toasts.ToastHost;
