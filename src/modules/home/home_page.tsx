@@ -12,7 +12,7 @@ import { usePush } from '../../services/push_context';
 import { errorText, log, unawaited } from '../../utils/log';
 import { LeccionesPage } from '../lecciones/lecciones_page';
 import { MenuDrawerFrame } from '../menu_drawer/menu_drawer_frame';
-import { VocabularioPage } from '../vocabulario/vocabulario_page';
+import { VocabularioPage } from '../vocabulario/vocabulario_tab';
 import { HomeDrawerProvider } from './home_drawer';
 import { startHomeNotifications } from './home_notifications';
 import { BottomNavigationProvider } from './provider/bottom_navigation_provider';
