@@ -6,8 +6,35 @@ type LogListener = (line: string) => void;
 
 const listeners = new Set<LogListener>();
 
+/**
+ * Writing a line of megabytes (a whole search index) to the debug output takes a large part of
+ * a second on a phone or in a browser with its tools attached. Such a line, and every line after
+ * it until the queue is empty, goes out in order once the thread is idle, one line per turn,
+ * so it does not hold up the screen that the reply is for. Listeners still get every line at once.
+ */
+const LONG_LINE = 16 * 1024;
+const queued: string[] = [];
+
+type IdleScheduler = (callback: () => void, options?: { timeout: number }) => unknown;
+
+function whenIdle(callback: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  if (typeof idle === 'function') idle(callback, { timeout: 2000 });
+  else setTimeout(callback, 0);
+}
+
+function writeNext(): void {
+  const line = queued.shift();
+  if (line !== undefined) console.log(line);
+  if (queued.length > 0) whenIdle(writeNext);
+}
+
 export function log(line: string): void {
-  console.log(line);
+  if (queued.length > 0 || line.length > LONG_LINE) {
+    if (queued.push(line) === 1) whenIdle(writeNext);
+  } else {
+    console.log(line);
+  }
   listeners.forEach((listener) => listener(line));
 }
 

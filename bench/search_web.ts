@@ -1,0 +1,239 @@
+/**
+ * The search on the web build with a 10,000-lesson index against the real one of 42, each
+ * content folder served by its own content server: from the tap on "Buscar" to the first
+ * result row painted, and from the first keystroke to the list settled (4×-slowed CPU,
+ * interleaved cold runs, medians). See bench/README.md.
+ */
+import { type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type Browser, chromium } from '@playwright/test';
+
+import { chromiumArgs, chromiumPath } from '../e2e/browser';
+import { writeContent } from './category';
+import { exportWeb, median, startServer } from './web';
+
+const ROOT = path.resolve(__dirname, '..');
+/** Quiet time after the last change of the page before the list counts as settled. */
+const QUIET_MS = 1000;
+
+interface Options {
+  readonly runs: number;
+  readonly throttle: number;
+  readonly entries: number;
+  /** The first keystroke typed into the search field. */
+  readonly key: string;
+  /** A web export to measure instead of exporting the checkout. */
+  readonly dist?: string;
+}
+
+function parseOptions(argv: readonly string[]): Options {
+  const options: { runs: number; throttle: number; entries: number; key: string; dist?: string } = {
+    runs: 7,
+    throttle: 4,
+    entries: 10_000,
+    key: 'p',
+  };
+  for (let i = 0; i < argv.length; i += 2) {
+    const [flag, text] = [argv[i], argv[i + 1] ?? ''];
+    if (flag === '--dist') {
+      options.dist = path.resolve(text);
+      continue;
+    }
+    if (flag === '--key') {
+      if (text.length !== 1) throw new Error('--key takes one character');
+      options.key = text;
+      continue;
+    }
+    const value = Number(text);
+    if (!Number.isInteger(value) || value < 1) throw new Error(`bad value for ${flag}`);
+    if (flag === '--runs') options.runs = value;
+    else if (flag === '--throttle') options.throttle = value;
+    else if (flag === '--entries') options.entries = value;
+    else {
+      throw new Error(
+        `unknown option ${flag} (known: --runs N, --throttle N, --entries N, --key C, --dist DIR)`,
+      );
+    }
+  }
+  return options;
+}
+
+interface Sample {
+  /** From the press on "Buscar" to the frame after the first result row had a size. */
+  readonly firstRowMs: number;
+  /** From the first keystroke to the frame after the page's last change. */
+  readonly settledMs: number;
+}
+
+/** The title of the first entry of the server's index: the first row the page draws. */
+async function firstTitle(url: string): Promise<{ titulo: string; entries: number }> {
+  const reply = (await (await fetch(url + 'api/buscar/')).json()) as {
+    results?: { titulo?: string }[];
+  };
+  const titulo = reply.results?.[0]?.titulo;
+  if (!titulo) throw new Error('api/buscar/ has no first title');
+  return { titulo, entries: reply.results!.length };
+}
+
+async function measure(
+  browser: Browser,
+  url: string,
+  titulo: string,
+  key: string,
+  throttle: number,
+): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  const page = await context.newPage();
+  // A string, not a function: the runner's compiler would add helpers the page lacks. Rows
+  // with the title that were on the page before the press (a home card) do not count.
+  await page.addInitScript(`(() => {
+    const wanted = ${JSON.stringify(titulo)};
+    window.addEventListener('pointerdown', () => {
+      if (window.__pressed !== undefined) return;
+      window.__pressed = performance.now();
+      const before = new Set(document.querySelectorAll('[aria-label]'));
+      const found = () => {
+        for (const row of document.querySelectorAll('[role="button"][aria-label]')) {
+          if (before.has(row) || row.getAttribute('aria-label') !== wanted) continue;
+          const box = row.getBoundingClientRect();
+          if (box.width > 0 && box.height > 0) return true;
+        }
+        return false;
+      };
+      const observer = new MutationObserver(() => {
+        if (!found()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => { window.__firstRow = performance.now(); });
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+    }, true);
+    window.addEventListener('keydown', () => {
+      if (window.__typed !== undefined) return;
+      window.__typed = performance.now();
+      window.__changed = window.__typed;
+      new MutationObserver(() => {
+        requestAnimationFrame(() => { window.__changed = performance.now(); });
+      }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+    }, true);
+  })();`);
+  await page.goto(url);
+  const button = page.getByRole('button', { name: 'Buscar', exact: true });
+  await button.waitFor({ timeout: 120_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await button.click();
+  const poll = { timeout: 120_000, polling: 100 };
+  await page.waitForFunction(
+    () => (window as unknown as { __firstRow?: number }).__firstRow,
+    null,
+    poll,
+  );
+  const firstRowMs = await page.evaluate(() => {
+    const w = window as unknown as { __firstRow: number; __pressed: number };
+    return w.__firstRow - w.__pressed;
+  });
+  // The whole index read and its list drawn before typing, so the keystroke is measured alone.
+  await page.waitForFunction(
+    (quiet) => {
+      const w = window as unknown as { __quietSince?: number; __count?: number };
+      const count = document.getElementsByTagName('*').length;
+      if (count !== w.__count) {
+        w.__count = count;
+        w.__quietSince = performance.now();
+      }
+      return performance.now() - w.__quietSince! > quiet;
+    },
+    QUIET_MS,
+    poll,
+  );
+  await page.getByRole('textbox', { name: 'Buscar lecciones' }).press(key);
+  await page.waitForFunction(
+    (quiet) => {
+      const w = window as unknown as { __changed?: number };
+      return w.__changed !== undefined && performance.now() - w.__changed > quiet;
+    },
+    QUIET_MS,
+    poll,
+  );
+  const settledMs = await page.evaluate(() => {
+    const w = window as unknown as { __changed: number; __typed: number };
+    return w.__changed - w.__typed;
+  });
+  await context.close();
+  return { firstRowMs, settledMs };
+}
+
+async function run(): Promise<void> {
+  const options = parseOptions(process.argv.slice(2));
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zentaro-bench-search-web-'));
+  const children: ChildProcess[] = [];
+  try {
+    const contentDir = path.join(work, 'content');
+    writeContent(contentDir, [options.entries]);
+    let dist = options.dist;
+    if (!dist) {
+      console.log('Exporting the app...');
+      dist = path.join(work, 'dist');
+      exportWeb(ROOT, dist);
+    }
+    const big = await startServer(dist, fs.mkdtempSync(path.join(work, 'db-')), contentDir);
+    const real = await startServer(dist, fs.mkdtempSync(path.join(work, 'db-')));
+    children.push(big.child, real.child);
+    const targets = [
+      { ...big, ...(await firstTitle(big.url)), samples: [] as Sample[] },
+      { ...real, ...(await firstTitle(real.url)), samples: [] as Sample[] },
+    ];
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+    // Warm-up of each, not counted.
+    for (const t of targets) await measure(browser, t.url, t.titulo, options.key, 1);
+    for (let i = 0; i < options.runs; i++) {
+      for (const t of targets) {
+        t.samples.push(await measure(browser, t.url, t.titulo, options.key, options.throttle));
+      }
+      process.stdout.write(
+        `run ${i + 1}/${options.runs}: ` +
+          targets
+            .map(
+              (t) =>
+                `${t.entries}: first row ${t.samples.at(-1)!.firstRowMs.toFixed(0)} ms, ` +
+                `keystroke ${t.samples.at(-1)!.settledMs.toFixed(0)} ms`,
+            )
+            .join('; ') +
+          '\n',
+      );
+    }
+    await browser.close();
+
+    const rows = targets.map((t) => ({
+      entries: t.entries,
+      first: median(t.samples.map((s) => s.firstRowMs)),
+      settled: median(t.samples.map((s) => s.settledMs)),
+    }));
+    const [a, b] = rows as [(typeof rows)[0], (typeof rows)[0]];
+    console.log(
+      `\nSearch, medians of ${options.runs} interleaved cold runs at 360×640, CPU ${options.throttle}× slower:`,
+    );
+    console.log('| Entries | tap to first row ms | first keystroke to settled ms |');
+    console.log('| --- | --- | --- |');
+    for (const r of rows) {
+      console.log(`| ${r.entries} | ${r.first.toFixed(0)} | ${r.settled.toFixed(0)} |`);
+    }
+    console.log(
+      `\nRatios ${a.entries} ÷ ${b.entries}: first row ${(a.first / b.first).toFixed(2)}× (goal ≤ 1.5×), ` +
+        `first keystroke ${(a.settled / b.settled).toFixed(2)}× (key "${options.key}")`,
+    );
+  } finally {
+    for (const child of children) child.kill('SIGTERM');
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  run().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
