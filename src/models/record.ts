@@ -8,6 +8,11 @@ import { isJsonNumber, isJsonObject, JsonObject, JsonValue } from '../utils/json
 export interface Field<T> {
   read(value: JsonValue, where: string): T;
   write(value: T): JsonValue;
+  /**
+   * Whether read would give value itself: the common case is then taken without building the
+   * field's place for an error message (a long index has tens of thousands of fields).
+   */
+  readonly isReadAsIs?: (value: JsonValue) => boolean;
 }
 
 export type Schema = Record<string, Field<unknown>>;
@@ -55,6 +60,7 @@ export const integer: Field<number> = {
     return fail(where, 'an integer', value);
   },
   write: (value) => value,
+  isReadAsIs: (value) => typeof value === 'number' && Number.isSafeInteger(value),
 };
 
 export const text: Field<string> = {
@@ -62,6 +68,7 @@ export const text: Field<string> = {
     return typeof value === 'string' ? value : fail(where, 'a string', value);
   },
   write: (value) => value,
+  isReadAsIs: (value) => typeof value === 'string',
 };
 
 export function listOf<R>(codec: RecordCodec<R>): Field<R[]> {
@@ -89,7 +96,8 @@ export function defineRecord<S extends Schema>(name: string, schema: S): RecordC
       for (const key of keys) {
         const value = Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
         if (value === undefined || value === null) continue;
-        record[key] = schema[key]!.read(value, `${where}.${key}`);
+        const field = schema[key]!;
+        record[key] = field.isReadAsIs?.(value) ? value : field.read(value, `${where}.${key}`);
       }
       return record as RecordOf<S>;
     },
