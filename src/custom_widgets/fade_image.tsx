@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   StyleSheet,
   View,
@@ -7,6 +7,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { holdIconFonts } from '../platform/icons';
 
 /** How the picture fills its box, in the words the screens use. */
 export type FadeImageFit =
@@ -71,6 +73,10 @@ export function FadeImage({ url, fit, style, accessibilityLabel }: FadeImageProp
   const [shapes, setShapes] = useState<{ picture?: number; box?: number }>({});
   const contentFit = contentFitFor(fit, shapes.picture, shapes.box);
   const oneSide = fit === 'fitWidth' || fit === 'fitHeight';
+
+  // In a browser the icon fonts wait for the pictures on their way.
+  const loading = status === 'loading';
+  useEffect(() => (loading ? holdIconFonts() : undefined), [loading, url]);
 
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
     if (layout.height > 0) setShapes((s) => ({ ...s, box: layout.width / layout.height }));

@@ -8,6 +8,11 @@ import type { AppIconProps, FontAwesome5Props } from './types';
 export const FontAwesome5 = FontAwesome5Icon as ComponentType<FontAwesome5Props>;
 export { MaterialIcons };
 
+/** Only a browser holds its icon fonts back for the first pictures; here fonts come with the app. */
+export function holdIconFonts(): () => void {
+  return () => {};
+}
+
 /** Draws an icon value in its font and, for Font Awesome, in its style. */
 export function AppIcon({ icon, size, color, style }: AppIconProps) {
   if (icon.family === 'material') {

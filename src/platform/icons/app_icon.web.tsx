@@ -4,65 +4,25 @@ import { isLoaded } from 'expo-font';
 import { type ComponentProps, type ComponentType, useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
+import { createFontGate } from './font_gate';
 import type { AppIconProps, FontAwesome5Props } from './types';
 
 type MaterialProps = ComponentProps<typeof MaterialIconsBase>;
 
-// The icon fonts (a quarter of a megabyte) would share the network with the first screen's
-// script and pictures; they are asked for once the page has loaded and the browser is idle.
-// Until then an icon draws what it draws while its font loads: an empty text.
-let fontsAllowed = false;
-const listeners = new Set<() => void>();
-
-function allowFonts(): void {
-  fontsAllowed = true;
-  for (const listener of listeners) listener();
-  listeners.clear();
+// Until the gate opens an icon draws what it draws while its font loads: an empty text.
+const gate = createFontGate();
+if (typeof document !== 'undefined') {
+  if (document.readyState === 'complete') gate.pageLoaded();
+  else window.addEventListener('load', () => gate.pageLoaded(), { once: true });
 }
 
-type IdleScheduler = (
-  callback: (deadline: { timeRemaining(): number; didTimeout: boolean }) => void,
-  options: { timeout: number },
-) => number;
-
-// A long idle period means the first screen has drawn itself and its pictures.
-const QUIET_MS = 45;
-const LONGEST_WAIT_MS = 3000;
-
-function whenIdle(): void {
-  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-  if (!idle) {
-    setTimeout(allowFonts, 0);
-    return;
-  }
-  const started = Date.now();
-  const check: Parameters<IdleScheduler>[0] = (deadline) => {
-    const waited = Date.now() - started;
-    if (deadline.timeRemaining() >= QUIET_MS || waited >= LONGEST_WAIT_MS) allowFonts();
-    else idle(check, { timeout: LONGEST_WAIT_MS - waited });
-  };
-  idle(check, { timeout: LONGEST_WAIT_MS });
-}
-
-if (typeof document === 'undefined') {
-  fontsAllowed = true;
-} else if (document.readyState === 'complete') {
-  whenIdle();
-} else {
-  window.addEventListener('load', whenIdle, { once: true });
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+/** A picture on its way holds the icon fonts back until the returned release is called. */
+export function holdIconFonts(): () => void {
+  return gate.hold();
 }
 
 function useFontsAllowed(fontFamily: string): boolean {
-  const allowed = useSyncExternalStore(
-    subscribe,
-    () => fontsAllowed,
-    () => true,
-  );
+  const allowed = useSyncExternalStore(gate.subscribe, gate.isOpen, () => true);
   return allowed || isLoaded(fontFamily);
 }
 

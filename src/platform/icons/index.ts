@@ -1,3 +1,3 @@
 export * from './types';
 export { fontAwesome5GlyphMap, fontAwesome5Meta, materialGlyphMap } from './glyphs';
-export { AppIcon, FontAwesome5, MaterialIcons } from './app_icon';
+export { AppIcon, FontAwesome5, holdIconFonts, MaterialIcons } from './app_icon';
