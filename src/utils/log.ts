@@ -8,30 +8,36 @@ const listeners = new Set<LogListener>();
 
 /**
  * Writing a line of megabytes (a whole search index) to the debug output takes a large part of
- * a second on a phone or in a browser with its tools attached. Such a line, and every line after
- * it until the queue is empty, goes out in order once the thread is idle, one line per turn,
- * so it does not hold up the screen that the reply is for. Listeners still get every line at once.
+ * a second on a phone or in a browser with its tools attached. Where the platform can say when
+ * the thread is idle, such a line, and every line after it until the queue is empty, goes out in
+ * order then, one line per idle turn, so it does not hold up the screen that the reply is for.
+ * Listeners still get every line at once.
  */
 const LONG_LINE = 16 * 1024;
 const queued: string[] = [];
 
 type IdleScheduler = (callback: () => void, options?: { timeout: number }) => unknown;
 
-function whenIdle(callback: () => void): void {
+function idleScheduler(): IdleScheduler | undefined {
   const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-  if (typeof idle === 'function') idle(callback, { timeout: 2000 });
-  else setTimeout(callback, 0);
+  return typeof idle === 'function' ? idle : undefined;
 }
 
 function writeNext(): void {
   const line = queued.shift();
   if (line !== undefined) console.log(line);
-  if (queued.length > 0) whenIdle(writeNext);
+  if (queued.length > 0) scheduleNext();
+}
+
+function scheduleNext(): void {
+  const idle = idleScheduler();
+  if (idle) idle(writeNext, { timeout: 2000 });
+  else queued.splice(0).forEach((line) => console.log(line));
 }
 
 export function log(line: string): void {
-  if (queued.length > 0 || line.length > LONG_LINE) {
-    if (queued.push(line) === 1) whenIdle(writeNext);
+  if (queued.length > 0 || (line.length > LONG_LINE && idleScheduler())) {
+    if (queued.push(line) === 1) scheduleNext();
   } else {
     console.log(line);
   }
