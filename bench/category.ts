@@ -18,6 +18,7 @@ import path from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
+import { count, folder, parseFlags } from './flags';
 import type {
   ContentCategoria,
   ContentLeccion,
@@ -40,29 +41,16 @@ interface Options {
 }
 
 function parseOptions(argv: readonly string[]): Options {
-  const options: { runs: number; throttle: number; moves: number; dist?: string } = {
-    runs: 5,
-    throttle: 4,
-    moves: 20,
-  };
-  for (let i = 0; i < argv.length; i += 2) {
-    const [flag, text] = [argv[i], argv[i + 1] ?? ''];
-    if (flag === '--dist') {
-      options.dist = path.resolve(text);
-      continue;
-    }
-    const value = Number(text);
-    if (!Number.isInteger(value) || value < 1) throw new Error(`bad value for ${flag}`);
-    if (flag === '--runs') options.runs = value;
-    else if (flag === '--throttle') options.throttle = value;
-    else if (flag === '--moves') options.moves = Math.max(2, value);
-    else {
-      throw new Error(
-        `unknown option ${flag} (known: --runs N, --throttle N, --moves N, --dist DIR)`,
-      );
-    }
-  }
-  return options;
+  return parseFlags<Options>(
+    argv,
+    { runs: 5, throttle: 4, moves: 20, dist: undefined },
+    {
+      runs: count,
+      throttle: count,
+      moves: (text, flag) => Math.max(2, count(text, flag)),
+      dist: folder,
+    },
+  );
 }
 
 interface BenchCategory {

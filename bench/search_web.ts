@@ -12,6 +12,7 @@ import path from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
+import { count, folder, parseFlags } from './flags';
 import { writeContent } from './category';
 import { exportWeb, median, startServer } from './web';
 
@@ -30,35 +31,20 @@ interface Options {
 }
 
 function parseOptions(argv: readonly string[]): Options {
-  const options: { runs: number; throttle: number; entries: number; key: string; dist?: string } = {
-    runs: 7,
-    throttle: 4,
-    entries: 10_000,
-    key: 'p',
-  };
-  for (let i = 0; i < argv.length; i += 2) {
-    const [flag, text] = [argv[i], argv[i + 1] ?? ''];
-    if (flag === '--dist') {
-      options.dist = path.resolve(text);
-      continue;
-    }
-    if (flag === '--key') {
-      if (text.length !== 1) throw new Error('--key takes one character');
-      options.key = text;
-      continue;
-    }
-    const value = Number(text);
-    if (!Number.isInteger(value) || value < 1) throw new Error(`bad value for ${flag}`);
-    if (flag === '--runs') options.runs = value;
-    else if (flag === '--throttle') options.throttle = value;
-    else if (flag === '--entries') options.entries = value;
-    else {
-      throw new Error(
-        `unknown option ${flag} (known: --runs N, --throttle N, --entries N, --key C, --dist DIR)`,
-      );
-    }
-  }
-  return options;
+  return parseFlags<Options>(
+    argv,
+    { runs: 7, throttle: 4, entries: 10_000, key: 'p', dist: undefined },
+    {
+      runs: count,
+      throttle: count,
+      entries: count,
+      key: (text) => {
+        if (text.length !== 1) throw new Error('--key takes one character');
+        return text;
+      },
+      dist: folder,
+    },
+  );
 }
 
 interface Sample {

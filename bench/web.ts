@@ -12,6 +12,7 @@ import zlib from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
+import { count, folder, parseFlags } from './flags';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -50,20 +51,11 @@ interface Options {
 }
 
 function parseOptions(argv: readonly string[]): Options {
-  const options = { runs: 9, throttle: 4, app: ROOT };
-  for (let i = 0; i < argv.length; i += 2) {
-    const [flag, text] = [argv[i], argv[i + 1] ?? ''];
-    if (flag === '--app') {
-      options.app = path.resolve(text);
-      continue;
-    }
-    const value = Number(text);
-    if (!Number.isInteger(value) || value < 1) throw new Error(`bad value for ${flag}`);
-    if (flag === '--runs') options.runs = value;
-    else if (flag === '--throttle') options.throttle = value;
-    else throw new Error(`unknown option ${flag} (known: --runs N, --throttle N, --app DIR)`);
-  }
-  return options;
+  return parseFlags(
+    argv,
+    { runs: 9, throttle: 4, app: ROOT },
+    { runs: count, throttle: count, app: folder },
+  );
 }
 
 export function exportWeb(projectDir: string, outDir: string): void {

@@ -2,7 +2,7 @@ import FontAwesome5Icon from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentType } from 'react';
 
-import type { AppIconProps, FontAwesome5Props } from './types';
+import type { FontAwesome5Props } from './types';
 
 // Only these two families are imported, so the web bundle carries just their fonts.
 export const FontAwesome5 = FontAwesome5Icon as ComponentType<FontAwesome5Props>;
@@ -11,21 +11,4 @@ export { MaterialIcons };
 /** Only a browser holds its icon fonts back for the first pictures; here fonts come with the app. */
 export function holdIconFonts(): () => void {
   return () => {};
-}
-
-/** Draws an icon value in its font and, for Font Awesome, in its style. */
-export function AppIcon({ icon, size, color, style }: AppIconProps) {
-  if (icon.family === 'material') {
-    return <MaterialIcons name={icon.name} size={size} color={color} style={style} />;
-  }
-  return (
-    <FontAwesome5
-      name={icon.name}
-      size={size}
-      color={color}
-      style={style}
-      solid={icon.style === 'solid'}
-      brand={icon.style === 'brands'}
-    />
-  );
 }

@@ -5,7 +5,7 @@ import { type ComponentProps, type ComponentType, useSyncExternalStore } from 'r
 import { Text } from 'react-native';
 
 import { createFontGate } from './font_gate';
-import type { AppIconProps, FontAwesome5Props } from './types';
+import type { FontAwesome5Props } from './types';
 
 type MaterialProps = ComponentProps<typeof MaterialIconsBase>;
 
@@ -47,20 +47,3 @@ export const MaterialIcons = Object.assign(GatedMaterialIcons, {
   loadFont: MaterialIconsBase.loadFont,
   getFontFamily: MaterialIconsBase.getFontFamily,
 });
-
-/** Draws an icon value in its font and, for Font Awesome, in its style. */
-export function AppIcon({ icon, size, color, style }: AppIconProps) {
-  if (icon.family === 'material') {
-    return <MaterialIcons name={icon.name} size={size} color={color} style={style} />;
-  }
-  return (
-    <FontAwesome5
-      name={icon.name}
-      size={size}
-      color={color}
-      style={style}
-      solid={icon.style === 'solid'}
-      brand={icon.style === 'brands'}
-    />
-  );
-}
