@@ -56,7 +56,7 @@ export async function serve(settings: Settings): Promise<FastifyInstance> {
   process.once('SIGTERM', stop);
   await app.listen({ port: settings.port, host: settings.host });
   const { port } = app.server.address() as AddressInfo;
-  if (!app.zentaro.webBuilt) {
+  if (!app.zentaro.web) {
     console.log(
       `The web app is not built in ${settings.distDir}; the API works (npm start builds it).`,
     );

@@ -31,7 +31,7 @@ export interface ServerState {
   readonly db: Db;
   readonly content: SyncResult;
   readonly pushUsers: PushUsers;
-  readonly webBuilt: boolean;
+  /** The web export; undefined when there is none. */
   readonly web: WebBuild | undefined;
 }
 
@@ -128,7 +128,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
     clientErrorHandler: clientErrorHandler(cors),
   });
-  app.decorate('zentaro', { db, content, pushUsers, webBuilt: web !== undefined, web });
+  app.decorate('zentaro', { db, content, pushUsers, web });
   app.addHook('onClose', (_instance, done) => {
     db.close();
     done();
