@@ -115,7 +115,7 @@ export class BaseApi {
         headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
         body: formEncode(fields),
       });
-      const text = decodeUtf8(await readBody(response, new AbortController().signal));
+      const text = decodeUtf8(await readBody(response));
       return parseJson(text);
     } catch (error) {
       log(errorText(error));
@@ -158,9 +158,9 @@ export class BaseApi {
 
 /**
  * The body's bytes, at most MAX_BODY_BYTES of them: reading stops at the first byte over the
- * cap, and when signal aborts.
+ * cap, and when signal (if any) aborts.
  */
-async function readBody(response: Response, signal: AbortSignal): Promise<Uint8Array> {
+async function readBody(response: Response, signal?: AbortSignal): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length') ?? '');
   if (declared > MAX_BODY_BYTES) {
     void response.body?.cancel().catch(() => undefined);
@@ -174,13 +174,13 @@ async function readBody(response: Response, signal: AbortSignal): Promise<Uint8A
     return bytes;
   }
   const stop = () => void reader.cancel().catch(() => undefined);
-  signal.addEventListener('abort', stop);
+  signal?.addEventListener('abort', stop);
   try {
     const chunks: Uint8Array[] = [];
     let total = 0;
     for (;;) {
       const { done, value } = await reader.read();
-      if (signal.aborted) throw new Error('Reading stopped: the request was aborted');
+      if (signal?.aborted) throw new Error('Reading stopped: the request was aborted');
       if (done) break;
       total += value.length;
       if (total > MAX_BODY_BYTES) {
@@ -198,7 +198,7 @@ async function readBody(response: Response, signal: AbortSignal): Promise<Uint8A
     }
     return bytes;
   } finally {
-    signal.removeEventListener('abort', stop);
+    signal?.removeEventListener('abort', stop);
   }
 }
 
