@@ -138,15 +138,21 @@ function fetchBundle(
   });
 }
 
-describe('a large bundle', () => {
+/** A build of the page and a large bundle, with an empty cache folder. */
+function largeBuild(): { dist: string; bundle: Buffer; cacheDir: string } {
   const dist = tempDir();
   const bundle = largeBundle();
   fs.mkdirSync(path.join(dist, path.dirname(BUNDLE)), { recursive: true });
   fs.writeFileSync(path.join(dist, 'index.html'), INDEX);
   fs.writeFileSync(path.join(dist, BUNDLE), bundle);
   const cacheDir = path.join(dist, CACHE_DIR);
-  const stale = path.join(cacheDir, `${'0'.repeat(64)}.br`);
   fs.mkdirSync(cacheDir);
+  return { dist, bundle, cacheDir };
+}
+
+describe('a large bundle', () => {
+  const { dist, bundle, cacheDir } = largeBuild();
+  const stale = path.join(cacheDir, `${'0'.repeat(64)}.br`);
   fs.writeFileSync(stale, 'of an older build');
   const best = quality(bundle, 11);
 
@@ -195,13 +201,7 @@ describe('a large bundle', () => {
 });
 
 describe('a damaged cache', () => {
-  const dist = tempDir();
-  const bundle = largeBundle();
-  fs.mkdirSync(path.join(dist, path.dirname(BUNDLE)), { recursive: true });
-  fs.writeFileSync(path.join(dist, 'index.html'), INDEX);
-  fs.writeFileSync(path.join(dist, BUNDLE), bundle);
-  const cacheDir = path.join(dist, CACHE_DIR);
-  fs.mkdirSync(cacheDir);
+  const { dist, bundle, cacheDir } = largeBuild();
   const name = `${createHash('sha256').update(bundle).digest('hex')}.br`;
   fs.writeFileSync(path.join(cacheDir, name), zlib.brotliCompressSync(bundle).subarray(0, 1000));
   const { app, port } = listeningServer({ distDir: dist });
