@@ -57,14 +57,9 @@ class ExpoAudioPlayer implements AudioPlayer {
 
   setUrl(uri: string): Promise<void> {
     this.interruptLoad('another source');
+    this.clearSource();
     this.hasSource = true;
     this.playing = false;
-    this.loaded = false;
-    this.buffering = false;
-    this.completed = false;
-    this.nativePlaying = false;
-    this.position.emit(0);
-    this.duration.emit(undefined);
     const loaded = new Promise<void>((resolve, reject) => {
       this.pending = { resolve, reject };
     });
@@ -152,14 +147,8 @@ class ExpoAudioPlayer implements AudioPlayer {
       native.remove();
       native.release();
     }
-    this.hasSource = false;
-    this.loaded = false;
-    this.buffering = false;
-    this.completed = false;
+    this.clearSource();
     this.playing = false;
-    this.nativePlaying = false;
-    this.position.emit(0);
-    this.duration.emit(undefined);
     this.publishState();
   }
 
@@ -209,6 +198,13 @@ class ExpoAudioPlayer implements AudioPlayer {
     const pending = this.pending;
     if (!pending) return;
     this.pending = undefined;
+    this.clearSource();
+    this.publishState();
+    pending.reject(new AudioLoadInterrupted(reason));
+  }
+
+  /** Forgets the source and what the native player said about it; `playing` stays. */
+  private clearSource(): void {
     this.hasSource = false;
     this.loaded = false;
     this.buffering = false;
@@ -216,8 +212,6 @@ class ExpoAudioPlayer implements AudioPlayer {
     this.nativePlaying = false;
     this.position.emit(0);
     this.duration.emit(undefined);
-    this.publishState();
-    pending.reject(new AudioLoadInterrupted(reason));
   }
 
   private onError(error: Error): void {
