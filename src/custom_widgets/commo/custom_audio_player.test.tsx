@@ -24,6 +24,25 @@ function controls(audio = 'hola.mp3') {
   return { player, ...app };
 }
 
+/**
+ * Controls on "uno.mp3" and a "Siguiente" button that moves them on to "dos.mp3", as the
+ * vocabulary tab moves on to the next word.
+ */
+function renderMovingOn(player: FakeAudioPlayer) {
+  function Host() {
+    const [audio, setAudio] = useState('uno.mp3');
+    return (
+      <>
+        <CustomAudioPlayer player={player} audio={audio} />
+        <Pressable accessibilityRole="button" onPress={() => setAudio('dos.mp3')}>
+          <Text>Siguiente</Text>
+        </Pressable>
+      </>
+    );
+  }
+  return renderWithApp(<Host />);
+}
+
 /** Drags a slider, as wide as a 200 track, to a fraction of its range and lets go. */
 async function dragTo(name: string, fraction: number) {
   const slider = screen.getByRole('adjustable', { name });
@@ -105,19 +124,7 @@ describe('play button', () => {
 
   it('starts again with the source not loaded when given another file', async () => {
     const player = new FakeAudioPlayer();
-    // A host that moves on to the next word, as the vocabulary tab does.
-    function Host() {
-      const [audio, setAudio] = useState('uno.mp3');
-      return (
-        <>
-          <CustomAudioPlayer player={player} audio={audio} />
-          <Pressable accessibilityRole="button" onPress={() => setAudio('dos.mp3')}>
-            <Text>Siguiente</Text>
-          </Pressable>
-        </>
-      );
-    }
-    renderWithApp(<Host />);
+    renderMovingOn(player);
     fireEvent.press(screen.getByRole('button', { name: 'Reproducir' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Pausar' }));
 
@@ -176,18 +183,7 @@ describe('a load cut short', () => {
   it('controls moved on to another file keep the first one silent when it has loaded', async () => {
     const player = new FakeAudioPlayer();
     player.holdLoads = true;
-    function Host() {
-      const [audio, setAudio] = useState('uno.mp3');
-      return (
-        <>
-          <CustomAudioPlayer player={player} audio={audio} />
-          <Pressable accessibilityRole="button" onPress={() => setAudio('dos.mp3')}>
-            <Text>Siguiente</Text>
-          </Pressable>
-        </>
-      );
-    }
-    renderWithApp(<Host />);
+    renderMovingOn(player);
     fireEvent.press(screen.getByRole('button', { name: 'Reproducir' }));
 
     fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));

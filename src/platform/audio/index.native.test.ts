@@ -102,6 +102,16 @@ async function loadedPlayer(): Promise<[AudioPlayer, MockNativePlayer]> {
   return [player, native];
 }
 
+/** The errors the player's events stream reports from now on. */
+function streamErrorsOf(player: AudioPlayer): unknown[] {
+  const errors: unknown[] = [];
+  player.playbackEvents.subscribe(
+    () => {},
+    (error) => errors.push(error),
+  );
+  return errors;
+}
+
 beforeEach(() => {
   mockNativePlayers.length = 0;
   mockSetAudioMode.mockClear();
@@ -153,11 +163,7 @@ describe('expo-audio player adapter', () => {
 
   it('rejects setUrl on a load error, back to idle, and reports it on the events stream', async () => {
     const player = audio.createPlayer();
-    const streamErrors: unknown[] = [];
-    player.playbackEvents.subscribe(
-      () => {},
-      (error) => streamErrors.push(error),
-    );
+    const streamErrors = streamErrorsOf(player);
     const loading = player.setUrl(URL);
     lastNative().emit({ error: 'Playback error (code 4)' });
 
@@ -309,11 +315,7 @@ describe('a load cut short', () => {
 
   it('ignores the late error of a source it has dropped', async () => {
     const player = audio.createPlayer();
-    const streamErrors: unknown[] = [];
-    player.playbackEvents.subscribe(
-      () => {},
-      (error) => streamErrors.push(error),
-    );
+    const streamErrors = streamErrorsOf(player);
     const loading = player.setUrl(URL);
     await player.stop();
 
