@@ -12,13 +12,12 @@
  */
 import { type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
-import { count, folder, parseFlags } from './flags';
+import { count, folder, parseFlags, runBench, afterPressScript, msAfterPress } from './harness';
 import type {
   ContentCategoria,
   ContentLeccion,
@@ -155,26 +154,7 @@ async function measureCategory(
 ): Promise<CategorySample> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
   const page = await context.newPage();
-  // A string, not a function: the runner's compiler would add helpers the page lacks.
-  await page.addInitScript(`(() => {
-    window.addEventListener('pointerdown', () => {
-      if (window.__pressed !== undefined) return;
-      window.__pressed = performance.now();
-      const found = () => {
-        for (const card of document.querySelectorAll('[data-testid="leccion-tarjeta"]')) {
-          const box = card.getBoundingClientRect();
-          if (box.width > 0 && box.height > 0) return true;
-        }
-        return false;
-      };
-      const observer = new MutationObserver(() => {
-        if (!found()) return;
-        observer.disconnect();
-        requestAnimationFrame(() => { window.__firstCard = performance.now(); });
-      });
-      observer.observe(document, { childList: true, subtree: true, attributes: true });
-    }, true);
-  })();`);
+  await page.addInitScript(afterPressScript('__firstCard', '[data-testid="leccion-tarjeta"]'));
   await page.goto(url);
   const card = page.getByRole('button', { name: target.categoria.titulo, exact: true });
   await card.waitFor({ timeout: 120_000 });
@@ -182,18 +162,7 @@ async function measureCategory(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await card.click();
-  await page.waitForFunction(
-    () => (window as unknown as { __firstCard?: number }).__firstCard,
-    null,
-    {
-      timeout: 120_000,
-      polling: 100,
-    },
-  );
-  const firstCardMs = await page.evaluate(() => {
-    const w = window as unknown as { __firstCard: number; __pressed: number };
-    return w.__firstCard - w.__pressed;
-  });
+  const firstCardMs = await msAfterPress(page, '__firstCard');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await settled(page);
   const { nodes, heap } = await metrics(page);
@@ -242,76 +211,64 @@ async function measureMoves(
   return heaps;
 }
 
-async function run(): Promise<void> {
+async function run(work: string, children: ChildProcess[]): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zentaro-bench-category-'));
-  const children: ChildProcess[] = [];
-  try {
-    const contentDir = path.join(work, 'content');
-    const [diez, trescientos] = writeContent(contentDir, [10, 300]);
-    let dist = options.dist;
-    if (!dist) {
-      console.log('Exporting the app...');
-      dist = path.join(work, 'dist');
-      exportWeb(ROOT, dist);
-    }
-    const server = await startServer(dist, fs.mkdtempSync(path.join(work, 'db-')), contentDir);
-    children.push(server.child);
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-
-    // Warm-up of each, not counted.
-    await measureCategory(browser, server.url, diez!, 1);
-    await measureCategory(browser, server.url, trescientos!, 1);
-    const samples = { 10: [] as CategorySample[], 300: [] as CategorySample[] };
-    for (let i = 0; i < options.runs; i++) {
-      samples[10].push(await measureCategory(browser, server.url, diez!, options.throttle));
-      samples[300].push(await measureCategory(browser, server.url, trescientos!, options.throttle));
-      process.stdout.write(
-        `run ${i + 1}/${options.runs}: first card 10: ${samples[10].at(-1)!.firstCardMs.toFixed(0)} ms, ` +
-          `300: ${samples[300].at(-1)!.firstCardMs.toFixed(0)} ms\n`,
-      );
-    }
-    const heaps = await measureMoves(browser, server.url, trescientos!, options.moves);
-    await browser.close();
-
-    const row = (list: readonly CategorySample[]) => ({
-      first: median(list.map((s) => s.firstCardMs)),
-      nodes: median(list.map((s) => s.nodes)),
-      heap: median(list.map((s) => s.heap)),
-    });
-    const a = row(samples[300]);
-    const b = row(samples[10]);
-    console.log(
-      `\nCategory pages, medians of ${options.runs} interleaved runs at 360×640, CPU ${options.throttle}× slower:`,
-    );
-    console.log('| Lessons | first card painted ms | DOM nodes | JS heap MB |');
-    console.log('| --- | --- | --- | --- |');
-    for (const [name, r] of [
-      ['300', a],
-      ['10', b],
-    ] as const) {
-      console.log(
-        `| ${name} | ${r.first.toFixed(0)} | ${r.nodes.toFixed(0)} | ${(r.heap / MB).toFixed(1)} |`,
-      );
-    }
-    console.log(
-      `\nRatios 300 ÷ 10: first card ${(a.first / b.first).toFixed(2)}× (goal ≤ 1.3×), ` +
-        `DOM nodes ${(a.nodes / b.nodes).toFixed(2)}×, heap ${(a.heap / b.heap).toFixed(2)}×`,
-    );
-    const growth = (heaps.at(-1)! - heaps[0]!) / MB;
-    console.log(
-      `\nHeap after ${options.moves} moves to the next lesson minus after 1: ${growth.toFixed(2)} MB ` +
-        `(${(heaps[0]! / MB).toFixed(1)} → ${(heaps.at(-1)! / MB).toFixed(1)} MB; goal < ${MOVES_BUDGET_MB} MB)`,
-    );
-  } finally {
-    for (const child of children) child.kill('SIGTERM');
-    fs.rmSync(work, { recursive: true, force: true });
+  const contentDir = path.join(work, 'content');
+  const [diez, trescientos] = writeContent(contentDir, [10, 300]);
+  let dist = options.dist;
+  if (!dist) {
+    console.log('Exporting the app...');
+    dist = path.join(work, 'dist');
+    exportWeb(ROOT, dist);
   }
+  const server = await startServer(dist, fs.mkdtempSync(path.join(work, 'db-')), contentDir);
+  children.push(server.child);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+
+  // Warm-up of each, not counted.
+  await measureCategory(browser, server.url, diez!, 1);
+  await measureCategory(browser, server.url, trescientos!, 1);
+  const samples = { 10: [] as CategorySample[], 300: [] as CategorySample[] };
+  for (let i = 0; i < options.runs; i++) {
+    samples[10].push(await measureCategory(browser, server.url, diez!, options.throttle));
+    samples[300].push(await measureCategory(browser, server.url, trescientos!, options.throttle));
+    process.stdout.write(
+      `run ${i + 1}/${options.runs}: first card 10: ${samples[10].at(-1)!.firstCardMs.toFixed(0)} ms, ` +
+        `300: ${samples[300].at(-1)!.firstCardMs.toFixed(0)} ms\n`,
+    );
+  }
+  const heaps = await measureMoves(browser, server.url, trescientos!, options.moves);
+  await browser.close();
+
+  const row = (list: readonly CategorySample[]) => ({
+    first: median(list.map((s) => s.firstCardMs)),
+    nodes: median(list.map((s) => s.nodes)),
+    heap: median(list.map((s) => s.heap)),
+  });
+  const a = row(samples[300]);
+  const b = row(samples[10]);
+  console.log(
+    `\nCategory pages, medians of ${options.runs} interleaved runs at 360×640, CPU ${options.throttle}× slower:`,
+  );
+  console.log('| Lessons | first card painted ms | DOM nodes | JS heap MB |');
+  console.log('| --- | --- | --- | --- |');
+  for (const [name, r] of [
+    ['300', a],
+    ['10', b],
+  ] as const) {
+    console.log(
+      `| ${name} | ${r.first.toFixed(0)} | ${r.nodes.toFixed(0)} | ${(r.heap / MB).toFixed(1)} |`,
+    );
+  }
+  console.log(
+    `\nRatios 300 ÷ 10: first card ${(a.first / b.first).toFixed(2)}× (goal ≤ 1.3×), ` +
+      `DOM nodes ${(a.nodes / b.nodes).toFixed(2)}×, heap ${(a.heap / b.heap).toFixed(2)}×`,
+  );
+  const growth = (heaps.at(-1)! - heaps[0]!) / MB;
+  console.log(
+    `\nHeap after ${options.moves} moves to the next lesson minus after 1: ${growth.toFixed(2)} MB ` +
+      `(${(heaps[0]! / MB).toFixed(1)} → ${(heaps.at(-1)! / MB).toFixed(1)} MB; goal < ${MOVES_BUDGET_MB} MB)`,
+  );
 }
 
-if (require.main === module) {
-  run().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+if (require.main === module) runBench('zentaro-bench-category-', run);

@@ -6,13 +6,12 @@
  */
 import { type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { type Browser, chromium } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
-import { count, folder, parseFlags } from './flags';
+import { count, folder, parseFlags, runBench, afterPressScript, msAfterPress } from './harness';
 import { writeContent } from './category';
 import { exportWeb, median, startServer } from './web';
 
@@ -73,29 +72,16 @@ async function measure(
 ): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
   const page = await context.newPage();
-  // A string, not a function: the runner's compiler would add helpers the page lacks. Rows
-  // with the title that were on the page before the press (a home card) do not count.
+  // Rows with the title that were on the page before the press (a home card) do not count.
+  await page.addInitScript(
+    afterPressScript(
+      '__firstRow',
+      '[role="button"][aria-label]',
+      `el.getAttribute('aria-label') === ${JSON.stringify(titulo)}`,
+    ),
+  );
+  // A string, not a function: the runner's compiler would add helpers the page lacks.
   await page.addInitScript(`(() => {
-    const wanted = ${JSON.stringify(titulo)};
-    window.addEventListener('pointerdown', () => {
-      if (window.__pressed !== undefined) return;
-      window.__pressed = performance.now();
-      const before = new Set(document.querySelectorAll('[aria-label]'));
-      const found = () => {
-        for (const row of document.querySelectorAll('[role="button"][aria-label]')) {
-          if (before.has(row) || row.getAttribute('aria-label') !== wanted) continue;
-          const box = row.getBoundingClientRect();
-          if (box.width > 0 && box.height > 0) return true;
-        }
-        return false;
-      };
-      const observer = new MutationObserver(() => {
-        if (!found()) return;
-        observer.disconnect();
-        requestAnimationFrame(() => { window.__firstRow = performance.now(); });
-      });
-      observer.observe(document, { childList: true, subtree: true, attributes: true });
-    }, true);
     window.addEventListener('keydown', () => {
       if (window.__typed !== undefined) return;
       window.__typed = performance.now();
@@ -112,15 +98,7 @@ async function measure(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await button.click();
   const poll = { timeout: 120_000, polling: 100 };
-  await page.waitForFunction(
-    () => (window as unknown as { __firstRow?: number }).__firstRow,
-    null,
-    poll,
-  );
-  const firstRowMs = await page.evaluate(() => {
-    const w = window as unknown as { __firstRow: number; __pressed: number };
-    return w.__firstRow - w.__pressed;
-  });
+  const firstRowMs = await msAfterPress(page, '__firstRow');
   // The whole index read and its list drawn before typing, so the keystroke is measured alone.
   await page.waitForFunction(
     (quiet) => {
@@ -152,74 +130,62 @@ async function measure(
   return { firstRowMs, settledMs };
 }
 
-async function run(): Promise<void> {
+async function run(work: string, children: ChildProcess[]): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zentaro-bench-search-web-'));
-  const children: ChildProcess[] = [];
-  try {
-    const contentDir = path.join(work, 'content');
-    writeContent(contentDir, [options.entries]);
-    let dist = options.dist;
-    if (!dist) {
-      console.log('Exporting the app...');
-      dist = path.join(work, 'dist');
-      exportWeb(ROOT, dist);
-    }
-    const big = await startServer(dist, fs.mkdtempSync(path.join(work, 'db-')), contentDir);
-    const real = await startServer(dist, fs.mkdtempSync(path.join(work, 'db-')));
-    children.push(big.child, real.child);
-    const targets = [
-      { ...big, ...(await firstTitle(big.url)), samples: [] as Sample[] },
-      { ...real, ...(await firstTitle(real.url)), samples: [] as Sample[] },
-    ];
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-    // Warm-up of each, not counted.
-    for (const t of targets) await measure(browser, t.url, t.titulo, options.key, 1);
-    for (let i = 0; i < options.runs; i++) {
-      for (const t of targets) {
-        t.samples.push(await measure(browser, t.url, t.titulo, options.key, options.throttle));
-      }
-      process.stdout.write(
-        `run ${i + 1}/${options.runs}: ` +
-          targets
-            .map(
-              (t) =>
-                `${t.entries}: first row ${t.samples.at(-1)!.firstRowMs.toFixed(0)} ms, ` +
-                `keystroke ${t.samples.at(-1)!.settledMs.toFixed(0)} ms`,
-            )
-            .join('; ') +
-          '\n',
-      );
-    }
-    await browser.close();
-
-    const rows = targets.map((t) => ({
-      entries: t.entries,
-      first: median(t.samples.map((s) => s.firstRowMs)),
-      settled: median(t.samples.map((s) => s.settledMs)),
-    }));
-    const [a, b] = rows as [(typeof rows)[0], (typeof rows)[0]];
-    console.log(
-      `\nSearch, medians of ${options.runs} interleaved cold runs at 360×640, CPU ${options.throttle}× slower:`,
-    );
-    console.log('| Entries | tap to first row ms | first keystroke to settled ms |');
-    console.log('| --- | --- | --- |');
-    for (const r of rows) {
-      console.log(`| ${r.entries} | ${r.first.toFixed(0)} | ${r.settled.toFixed(0)} |`);
-    }
-    console.log(
-      `\nRatios ${a.entries} ÷ ${b.entries}: first row ${(a.first / b.first).toFixed(2)}× (goal ≤ 1.5×), ` +
-        `first keystroke ${(a.settled / b.settled).toFixed(2)}× (key "${options.key}")`,
-    );
-  } finally {
-    for (const child of children) child.kill('SIGTERM');
-    fs.rmSync(work, { recursive: true, force: true });
+  const contentDir = path.join(work, 'content');
+  writeContent(contentDir, [options.entries]);
+  let dist = options.dist;
+  if (!dist) {
+    console.log('Exporting the app...');
+    dist = path.join(work, 'dist');
+    exportWeb(ROOT, dist);
   }
+  const big = await startServer(dist, fs.mkdtempSync(path.join(work, 'db-')), contentDir);
+  const real = await startServer(dist, fs.mkdtempSync(path.join(work, 'db-')));
+  children.push(big.child, real.child);
+  const targets = [
+    { ...big, ...(await firstTitle(big.url)), samples: [] as Sample[] },
+    { ...real, ...(await firstTitle(real.url)), samples: [] as Sample[] },
+  ];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  // Warm-up of each, not counted.
+  for (const t of targets) await measure(browser, t.url, t.titulo, options.key, 1);
+  for (let i = 0; i < options.runs; i++) {
+    for (const t of targets) {
+      t.samples.push(await measure(browser, t.url, t.titulo, options.key, options.throttle));
+    }
+    process.stdout.write(
+      `run ${i + 1}/${options.runs}: ` +
+        targets
+          .map(
+            (t) =>
+              `${t.entries}: first row ${t.samples.at(-1)!.firstRowMs.toFixed(0)} ms, ` +
+              `keystroke ${t.samples.at(-1)!.settledMs.toFixed(0)} ms`,
+          )
+          .join('; ') +
+        '\n',
+    );
+  }
+  await browser.close();
+
+  const rows = targets.map((t) => ({
+    entries: t.entries,
+    first: median(t.samples.map((s) => s.firstRowMs)),
+    settled: median(t.samples.map((s) => s.settledMs)),
+  }));
+  const [a, b] = rows as [(typeof rows)[0], (typeof rows)[0]];
+  console.log(
+    `\nSearch, medians of ${options.runs} interleaved cold runs at 360×640, CPU ${options.throttle}× slower:`,
+  );
+  console.log('| Entries | tap to first row ms | first keystroke to settled ms |');
+  console.log('| --- | --- | --- |');
+  for (const r of rows) {
+    console.log(`| ${r.entries} | ${r.first.toFixed(0)} | ${r.settled.toFixed(0)} |`);
+  }
+  console.log(
+    `\nRatios ${a.entries} ÷ ${b.entries}: first row ${(a.first / b.first).toFixed(2)}× (goal ≤ 1.5×), ` +
+      `first keystroke ${(a.settled / b.settled).toFixed(2)}× (key "${options.key}")`,
+  );
 }
 
-if (require.main === module) {
-  run().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+if (require.main === module) runBench('zentaro-bench-search-web-', run);

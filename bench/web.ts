@@ -5,14 +5,13 @@
  */
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { chromium, type Browser } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
-import { count, folder, parseFlags } from './flags';
+import { count, folder, parseFlags, runBench } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -196,75 +195,63 @@ async function firstSectionTitle(url: string): Promise<string> {
   return title;
 }
 
-async function run(): Promise<void> {
+async function run(work: string, children: ChildProcess[]): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zentaro-bench-web-'));
-  const children: ChildProcess[] = [];
-  try {
-    const floorDir = path.join(work, 'floor');
-    fs.mkdirSync(floorDir);
-    makeFloor(floorDir);
-    console.log('Exporting the blank app and ours...');
-    exportWeb(floorDir, path.join(work, 'floor-dist'));
-    exportWeb(options.app, path.join(work, 'app-dist'));
+  const floorDir = path.join(work, 'floor');
+  fs.mkdirSync(floorDir);
+  makeFloor(floorDir);
+  console.log('Exporting the blank app and ours...');
+  exportWeb(floorDir, path.join(work, 'floor-dist'));
+  exportWeb(options.app, path.join(work, 'app-dist'));
 
-    const floor = await startServer(
-      path.join(work, 'floor-dist'),
-      fs.mkdtempSync(path.join(work, 'db-')),
-    );
-    const app = await startServer(
-      path.join(work, 'app-dist'),
-      fs.mkdtempSync(path.join(work, 'db-')),
-    );
-    children.push(floor.child, app.child);
-    const title = await firstSectionTitle(app.url);
+  const floor = await startServer(
+    path.join(work, 'floor-dist'),
+    fs.mkdtempSync(path.join(work, 'db-')),
+  );
+  const app = await startServer(
+    path.join(work, 'app-dist'),
+    fs.mkdtempSync(path.join(work, 'db-')),
+  );
+  children.push(floor.child, app.child);
+  const title = await firstSectionTitle(app.url);
 
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-    const samples = { app: [] as Sample[], floor: [] as Sample[] };
-    // Warm-up load of each, not counted (disk cache of the server, chromium's own start).
-    await measure(browser, floor.url, 'Hola', 1);
-    await measure(browser, app.url, title, 1);
-    for (let i = 0; i < options.runs; i++) {
-      samples.floor.push(await measure(browser, floor.url, 'Hola', options.throttle));
-      samples.app.push(await measure(browser, app.url, title, options.throttle));
-      process.stdout.write(
-        `run ${i + 1}/${options.runs}: floor ${samples.floor.at(-1)!.visibleMs.toFixed(0)} ms, ` +
-          `app ${samples.app.at(-1)!.visibleMs.toFixed(0)} ms\n`,
-      );
-    }
-    await browser.close();
-
-    const row = (name: string, list: readonly Sample[]) => ({
-      name,
-      visible: median(list.map((s) => s.visibleMs)),
-      gzip: median(list.map((s) => s.jsGzip)),
-      raw: median(list.map((s) => s.jsRaw)),
-    });
-    const a = row('app', samples.app);
-    const f = row('floor', samples.floor);
-    console.log(
-      `\nMedians of ${options.runs} interleaved cold loads at 360×640, CPU ${options.throttle}× slower:`,
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  const samples = { app: [] as Sample[], floor: [] as Sample[] };
+  // Warm-up load of each, not counted (disk cache of the server, chromium's own start).
+  await measure(browser, floor.url, 'Hola', 1);
+  await measure(browser, app.url, title, 1);
+  for (let i = 0; i < options.runs; i++) {
+    samples.floor.push(await measure(browser, floor.url, 'Hola', options.throttle));
+    samples.app.push(await measure(browser, app.url, title, options.throttle));
+    process.stdout.write(
+      `run ${i + 1}/${options.runs}: floor ${samples.floor.at(-1)!.visibleMs.toFixed(0)} ms, ` +
+        `app ${samples.app.at(-1)!.visibleMs.toFixed(0)} ms\n`,
     );
-    console.log('| Build | JS before first screen, gzip | raw | visible ms |');
-    console.log('| --- | --- | --- | --- |');
-    for (const r of [a, f]) {
-      console.log(
-        `| ${r.name} | ${(r.gzip / 1024).toFixed(0)} KiB | ${(r.raw / 1024).toFixed(0)} KiB | ${r.visible.toFixed(0)} |`,
-      );
-    }
-    console.log(
-      `\nRatios app ÷ floor: JS gzip ${(a.gzip / f.gzip).toFixed(2)}×, raw ${(a.raw / f.raw).toFixed(2)}×, ` +
-        `visible ${(a.visible / f.visible).toFixed(2)}× (app: "${title}", floor: "Hola")`,
-    );
-  } finally {
-    for (const child of children) child.kill('SIGTERM');
-    fs.rmSync(work, { recursive: true, force: true });
   }
+  await browser.close();
+
+  const row = (name: string, list: readonly Sample[]) => ({
+    name,
+    visible: median(list.map((s) => s.visibleMs)),
+    gzip: median(list.map((s) => s.jsGzip)),
+    raw: median(list.map((s) => s.jsRaw)),
+  });
+  const a = row('app', samples.app);
+  const f = row('floor', samples.floor);
+  console.log(
+    `\nMedians of ${options.runs} interleaved cold loads at 360×640, CPU ${options.throttle}× slower:`,
+  );
+  console.log('| Build | JS before first screen, gzip | raw | visible ms |');
+  console.log('| --- | --- | --- | --- |');
+  for (const r of [a, f]) {
+    console.log(
+      `| ${r.name} | ${(r.gzip / 1024).toFixed(0)} KiB | ${(r.raw / 1024).toFixed(0)} KiB | ${r.visible.toFixed(0)} |`,
+    );
+  }
+  console.log(
+    `\nRatios app ÷ floor: JS gzip ${(a.gzip / f.gzip).toFixed(2)}×, raw ${(a.raw / f.raw).toFixed(2)}×, ` +
+      `visible ${(a.visible / f.visible).toFixed(2)}× (app: "${title}", floor: "Hola")`,
+  );
 }
 
-if (require.main === module) {
-  run().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+if (require.main === module) runBench('zentaro-bench-web-', run);

@@ -1,0 +1,104 @@
+import { type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+/** Reads the text after a flag. */
+export type FlagReader<T> = (text: string, flag: string) => T;
+
+/** A whole number of at least 1. */
+export const count: FlagReader<number> = (text, flag) => {
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`bad value for ${flag}`);
+  return value;
+};
+
+/** A folder, made absolute. */
+export const folder: FlagReader<string> = (text) => path.resolve(text);
+
+/**
+ * "--name value" pairs over the defaults: each named field has its reader; any other flag is
+ * refused with the list of the known ones.
+ */
+export function parseFlags<T extends object>(
+  argv: readonly string[],
+  defaults: T,
+  readers: { readonly [K in keyof T]-?: FlagReader<T[K]> },
+): T {
+  const options = { ...defaults };
+  const names = Object.keys(readers) as (keyof T & string)[];
+  for (let i = 0; i < argv.length; i += 2) {
+    const flag = argv[i] ?? '';
+    const name = names.find((n) => `--${n}` === flag);
+    if (name === undefined) {
+      throw new Error(`unknown option ${flag} (known: ${names.map((n) => `--${n}`).join(', ')})`);
+    }
+    options[name] = readers[name](argv[i + 1] ?? '', flag);
+  }
+  return options;
+}
+
+/**
+ * Runs a benchmark in a temporary folder of its own, with the child processes it starts:
+ * both are cleaned up however it ends, and a failure exits with code 1.
+ */
+export function runBench(
+  prefix: string,
+  body: (work: string, children: ChildProcess[]) => Promise<void>,
+): void {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  const children: ChildProcess[] = [];
+  body(work, children)
+    .finally(() => {
+      for (const child of children) child.kill('SIGTERM');
+      fs.rmSync(work, { recursive: true, force: true });
+    })
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    });
+}
+
+/**
+ * A page script that stamps `window.__pressed` at the first press and `window[mark]` at the
+ * frame after an element matching `selector`, laid out and not on the page at the press,
+ * first passes `accept` (a JavaScript expression over `el`). A string, not a function: the
+ * runner's compiler would add helpers the page lacks.
+ */
+export function afterPressScript(mark: string, selector: string, accept = 'true'): string {
+  return `(() => {
+    window.addEventListener('pointerdown', () => {
+      if (window.__pressed !== undefined) return;
+      window.__pressed = performance.now();
+      const before = new Set(document.querySelectorAll(${JSON.stringify(selector)}));
+      const found = () => {
+        for (const el of document.querySelectorAll(${JSON.stringify(selector)})) {
+          if (before.has(el) || !(${accept})) continue;
+          const box = el.getBoundingClientRect();
+          if (box.width > 0 && box.height > 0) return true;
+        }
+        return false;
+      };
+      const observer = new MutationObserver(() => {
+        if (!found()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => { window[${JSON.stringify(mark)}] = performance.now(); });
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+    }, true);
+  })();`;
+}
+
+/** Milliseconds from the press to the mark of `afterPressScript`, once the mark is there. */
+export async function msAfterPress(page: Page, mark: string): Promise<number> {
+  await page.waitForFunction((name) => (window as unknown as Record<string, number>)[name], mark, {
+    timeout: 120_000,
+    polling: 100,
+  });
+  return page.evaluate((name) => {
+    const w = window as unknown as Record<string, number>;
+    return w[name]! - w.__pressed!;
+  }, mark);
+}
