@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, View } from 'react-native';
 
+import { layerStyles as styles } from './layer_styles';
 import type { DialogLayerProps, ScreensBehindProps } from './types';
 
 /** The screens under an open dialog: kept drawn, but out of the screen reader's reach. */
@@ -56,9 +57,3 @@ export function DialogLayer({ top, label, onBarrierPress, children }: DialogLaye
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-});

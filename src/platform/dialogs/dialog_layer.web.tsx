@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { layerStyles as styles } from './layer_styles';
 import type { DialogLayerProps, ScreensBehindProps } from './types';
 import { applyFocusRing } from '../focus_ring';
 
@@ -168,9 +169,3 @@ export function DialogLayer({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-});
