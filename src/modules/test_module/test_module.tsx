@@ -21,7 +21,7 @@ import { FocusRingScope } from '../../platform/focus_ring';
 import { useAppNavigator, useBackHandler } from '../../platform/navigation';
 import { useScreenContext } from '../../platform/navigation/screen_context';
 import { usePlatform } from '../../platform/services';
-import { useListen, useRegistry } from '../../platform/state/registry';
+import { useListen } from '../../platform/state/registry';
 import { unawaited } from '../../utils/log';
 import { useResponsive } from '../../utils/responsive';
 import { FinishTestDialog } from './custom_widgets/finish_test_dialog';
@@ -97,7 +97,6 @@ export function TestModule(): ReactNode {
   const dialogs = useDialogs();
   const screenContext = useScreenContext();
   const { toast } = usePlatform();
-  const registry = useRegistry();
   const insets = useSafeAreaInsets();
 
   // The back action asks first; an iOS swipe could not, so it is turned off here.
@@ -182,7 +181,7 @@ export function TestModule(): ReactNode {
   // question is drawn is not a press on that one.
   const shownPregunta = testProvider.currentPregunta;
   const siguiente = () => {
-    if (registry.read(TestProvider).currentPregunta !== shownPregunta) return;
+    if (testProvider.currentPregunta !== shownPregunta) return;
     if (testProvider.optionSelected) testProvider.changePregunta(context);
     else toast.show('Seleccione una respuesta');
   };
