@@ -23,3 +23,41 @@ test('a screen whose script cannot be fetched says so and opens when tried again
   await expect(page.getByText('Error de comunicación, vuelva a intentar.')).toBeHidden();
   expect(errors).toEqual([]);
 });
+
+test('a screen that came through its progress ring keeps its state when the page around it draws again', async ({
+  page,
+}) => {
+  // The tab's script is held until the tab has opened, so that it arrives while the ring shows.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/audio_screens-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  let palabrasAsked = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/api/palabras/')) palabrasAsked += 1;
+  });
+
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Para empezar' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Vocabulario' }).click();
+  await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
+  release();
+  const carousel = page.getByRole('group', { name: 'Palabras del día' });
+  await expect(carousel.getByRole('img', { name: 'Palabra del día, 1 de 3' })).toBeVisible();
+  await carousel.focus();
+  await page.keyboard.press('ArrowRight');
+  const segunda = carousel.getByRole('img', { name: 'Palabra del día, 2 de 3' });
+  await expect(segunda).toBeInViewport();
+
+  // The side menu opens and closes over the tab: the home shell draws again, the tab does not
+  // start over.
+  const oferta = page.getByRole('heading', { name: '¿Qué ofrecemos?' });
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  await expect(oferta).toBeInViewport();
+  await page.keyboard.press('Escape');
+  await expect(oferta).not.toBeInViewport();
+  await expect(segunda).toBeInViewport();
+  expect(palabrasAsked).toBe(1);
+});

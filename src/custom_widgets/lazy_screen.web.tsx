@@ -14,6 +14,7 @@ import {
   Suspense,
   useContext,
   useReducer,
+  useState,
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -74,8 +75,11 @@ export function lazyScreen<Screen>(
 
   function LazyScreen(props: Props): ReactNode {
     const [, rerender] = useReducer((n: number) => n + 1, 0);
-    // Once loaded, drawn at once: no fallback for a frame on later openings.
-    if (Loaded) return <Loaded {...props} />;
+    // A script already there draws the screen at once, with no fallback for a frame. The
+    // choice holds while the screen is open: one that came through Suspense stays under it,
+    // or its parent's next render would mount it afresh and lose its state.
+    const [Ready] = useState(() => Loaded);
+    if (Ready) return <Ready {...props} />;
     const retry = () => {
       Lazy = makeLazy();
       rerender();
