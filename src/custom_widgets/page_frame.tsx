@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { theme } from '../global/theme';
+import { type Envelope, isFailure } from '../models/record';
 import { CustomAppBar, type CustomAppBarProps } from './custom_app_bar';
 import { LessonBackground } from './lesson_background';
 import { landmark } from './page_frame_landmark';
@@ -34,6 +35,13 @@ export const PAGE_LOADED: PageStatus = Object.freeze({ kind: 'loaded' });
 
 export function pageFailed(message: string): PageStatus {
   return { kind: 'failed', message };
+}
+
+/** The status a reply gives: loading until it comes, its message (or `fallback`) if it failed. */
+export function replyStatus(reply: Envelope | undefined, fallback: string): PageStatus {
+  if (reply === undefined) return PAGE_LOADING;
+  if (isFailure(reply)) return pageFailed(reply.m || fallback);
+  return PAGE_LOADED;
 }
 
 /** A virtualised list of the loaded content, drawn under the header and the children. */
@@ -104,18 +112,23 @@ export function PageFrame<T = never>(props: PageFrameProps<T>): ReactNode {
     </>
   );
 
+  // The same scroll area whether the content is a list or not.
+  const scrollProps = {
+    testID: props.testID,
+    style: styles.fill,
+    contentContainerStyle: contentStyle,
+    bounces: true,
+    alwaysBounceVertical: true,
+    overScrollMode: 'always',
+    refreshControl,
+  } as const;
+
   let scroll: ReactElement;
   if (props.list) {
     const { list } = props;
     scroll = (
       <FlatList
-        testID={props.testID}
-        style={styles.fill}
-        contentContainerStyle={contentStyle}
-        bounces
-        alwaysBounceVertical
-        overScrollMode="always"
-        refreshControl={refreshControl}
+        {...scrollProps}
         ListHeaderComponent={head}
         ListFooterComponent={loaded ? <>{props.footer}</> : null}
         data={loaded ? list.data : []}
@@ -128,15 +141,7 @@ export function PageFrame<T = never>(props: PageFrameProps<T>): ReactNode {
     );
   } else {
     scroll = (
-      <ScrollView
-        testID={props.testID}
-        style={styles.fill}
-        contentContainerStyle={contentStyle}
-        bounces
-        alwaysBounceVertical
-        overScrollMode="always"
-        refreshControl={refreshControl}
-      >
+      <ScrollView {...scrollProps}>
         {head}
         {loaded ? props.footer : null}
       </ScrollView>

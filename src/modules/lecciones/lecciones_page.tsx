@@ -1,14 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  PAGE_LOADED,
-  PAGE_LOADING,
-  PAGE_MARGIN,
-  PageFrame,
-  type PageStatus,
-  pageFailed,
-} from '../../custom_widgets/page_frame';
+import { PAGE_MARGIN, PageFrame, replyStatus } from '../../custom_widgets/page_frame';
 import { SeccionWidget } from '../../custom_widgets/seccion_widget';
 import { SectionTitle } from '../../custom_widgets/section_title';
 import { TodasLeccionesItem } from '../../custom_widgets/todas_lecciones_item';
@@ -68,18 +61,11 @@ export function LeccionesPage(): ReactNode {
         accessibilityLabel: 'Abrir menú',
         action: <SearchButton />,
       }}
-      status={estado(leccionesProvider.inicioResponse)}
+      status={replyStatus(leccionesProvider.inicioResponse, MENSAJE_FALLO)}
     >
       <Contenido provider={leccionesProvider} responsive={responsive} />
     </PageFrame>
   );
-}
-
-/** The sections' reply decides what the page shows. */
-function estado(inicio: LeccionesProvider['inicioResponse']): PageStatus {
-  if (inicio === undefined) return PAGE_LOADING;
-  if (isFailure(inicio)) return pageFailed(inicio.m || MENSAJE_FALLO);
-  return PAGE_LOADED;
 }
 
 function Contenido({

@@ -3,13 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomAudioPlayer } from '../../custom_widgets/commo/custom_audio_player';
 import { useAudioHost } from '../../custom_widgets/commo/audio_host';
-import {
-  PAGE_LOADED,
-  PAGE_LOADING,
-  PageFrame,
-  type PageStatus,
-  pageFailed,
-} from '../../custom_widgets/page_frame';
+import { PageFrame, replyStatus } from '../../custom_widgets/page_frame';
 import { fonts, theme } from '../../global/theme';
 import { isFailure } from '../../models/record';
 import type { AudioPlayer } from '../../platform/audio/types';
@@ -81,18 +75,11 @@ export function VocabularioPage(): ReactNode {
           <View style={styles.espacio} />
         </>
       }
-      status={estado(vocabularioProvider.palabrasResponse)}
+      status={replyStatus(vocabularioProvider.palabrasResponse, MENSAJE_FALLO)}
     >
       <Contenido provider={vocabularioProvider} responsive={responsive} />
     </PageFrame>
   );
-}
-
-/** The words' reply decides what follows the titles. */
-function estado(response: VocabularioProvider['palabrasResponse']): PageStatus {
-  if (!response) return PAGE_LOADING;
-  if (isFailure(response)) return pageFailed(response.m || MENSAJE_FALLO);
-  return PAGE_LOADED;
 }
 
 /** No word is in front until the new words arrive; nobody waits for the load. */

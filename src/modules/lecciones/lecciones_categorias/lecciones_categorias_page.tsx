@@ -2,13 +2,10 @@ import { type ReactNode, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
-  PAGE_LOADED,
-  PAGE_LOADING,
   PAGE_MARGIN,
   PageFrame,
   type PageFrameList,
-  type PageStatus,
-  pageFailed,
+  replyStatus,
 } from '../../../custom_widgets/page_frame';
 import { SectionTitle } from '../../../custom_widgets/section_title';
 import { SwipperItems } from '../../../custom_widgets/swipper_items';
@@ -95,7 +92,7 @@ export function LeccionesCategoriasPage({ categoria }: LeccionesCategoriasPagePr
         onRefresh={_onRefresh}
         appBar={{ icon: BACK, onPressed: () => navigator.pop(), accessibilityLabel: 'Volver' }}
         header={<TodasLeccionesItem showDetails={false} categoria={mostrada ?? {}} />}
-        status={estado(reply)}
+        status={replyStatus(reply, MENSAJE_FALLO)}
         list={lista}
       >
         <Contenido lecciones={lecciones} />
@@ -105,13 +102,6 @@ export function LeccionesCategoriasPage({ categoria }: LeccionesCategoriasPagePr
 }
 
 const NINGUNA: readonly Leccion[] = Object.freeze([]);
-
-/** The category's reply decides what follows its card. */
-function estado(reply: LeccionesProvider['leccionesCategoriasResponse']): PageStatus {
-  if (reply === undefined) return PAGE_LOADING;
-  if (isFailure(reply)) return pageFailed(reply.m || MENSAJE_FALLO);
-  return PAGE_LOADED;
-}
 
 /** What comes before the lesson cards: the recent lessons and the heading of the cards. */
 function Contenido({ lecciones }: { readonly lecciones: readonly Leccion[] }): ReactNode {
