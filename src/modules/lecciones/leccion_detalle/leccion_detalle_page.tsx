@@ -101,9 +101,9 @@ export function LeccionDetallePage({ leccion }: LeccionDetallePageProps): ReactN
   };
 
   // Opened from its address, the lesson is known by its slugs only: the reply gives its id.
-  const cargada = reply !== undefined && !isFailure(reply) ? reply.leccion?.[0] : undefined;
-  const idLeccion = leccion.id ?? cargada?.id;
-  usePageTitle(cargada?.titulo ?? leccion.titulo);
+  const primera = reply !== undefined && !isFailure(reply) ? reply.leccion?.[0] : undefined;
+  const idLeccion = leccion.id ?? primera?.id;
+  usePageTitle(primera?.titulo ?? leccion.titulo);
 
   const relacionadas = leccionesProvider.leccionesRelacionadasResponse;
   const listaRelacionadas = useMemo(() => {
@@ -131,12 +131,13 @@ export function LeccionDetallePage({ leccion }: LeccionDetallePageProps): ReactN
             <View style={styles.space20} />
           </>
         }
-        status={estadoLeccion(reply)}
+        status={estadoLeccion(reply, primera)}
         // The centre banner is asked for once per opening, whatever the reply.
         keepMounted
       >
         <ParteLeccion
           reply={reply}
+          primera={primera}
           relacionadas={relacionadas}
           listaRelacionadas={listaRelacionadas}
           player={player}
@@ -157,10 +158,16 @@ export function LeccionDetallePage({ leccion }: LeccionDetallePageProps): ReactN
   );
 }
 
-/** The lesson once loaded; until then only the centre banner, hidden by the frame. */
-function estadoLeccion(reply: LeccionesSlugResponse | undefined): PageStatus {
+/**
+ * A successful reply without a lesson is told like a failure without a message: the audio card
+ * has nothing to play.
+ */
+function estadoLeccion(
+  reply: LeccionesSlugResponse | undefined,
+  primera: Leccion | undefined,
+): PageStatus {
+  if (primera !== undefined) return PAGE_LOADED;
   if (reply === undefined) return PAGE_LOADING;
-  if (!isFailure(reply) && reply.leccion?.[0] !== undefined) return PAGE_LOADED;
   return pageFailed((isFailure(reply) && reply.m) || MENSAJE_INTENTA);
 }
 
@@ -170,6 +177,8 @@ function vaciarLeccion(provider: LeccionesProvider): void {
 
 interface ParteLeccionProps {
   readonly reply: LeccionesSlugResponse | undefined;
+  /** The reply's lesson, once loaded. */
+  readonly primera: Leccion | undefined;
   readonly relacionadas: LeccionesCategoriasResponse | undefined;
   readonly listaRelacionadas: readonly Leccion[];
   readonly player: AudioPlayer;
@@ -179,10 +188,9 @@ interface ParteLeccionProps {
   readonly centro: ReactNode;
 }
 
-/** The lesson once loaded; until then only the centre banner, hidden by the frame. */
+/** The lesson once loaded; until then only the centre banner, which the frame keeps hidden. */
 function ParteLeccion(props: ParteLeccionProps): ReactNode {
-  const { reply, player, responsive } = props;
-  const primera = reply !== undefined && !isFailure(reply) ? reply.leccion?.[0] : undefined;
+  const { reply, primera, player, responsive } = props;
   const cargada = reply !== undefined && primera !== undefined ? { reply, primera } : undefined;
   const lados = responsive.isTablet && {
     paddingHorizontal: responsive.widthPercent(TABLET_SIDE_PERCENT),
@@ -198,7 +206,7 @@ function ParteLeccion(props: ParteLeccionProps): ReactNode {
           <View style={styles.space20} />
         </>
       ) : null}
-      <View style={!cargada && styles.hidden}>{props.centro}</View>
+      {props.centro}
       {cargada ? (
         <>
           <View style={lados}>
@@ -252,7 +260,6 @@ function ParteRelacionadas({
 
 const styles = StyleSheet.create({
   centro: { alignItems: 'center', paddingVertical: 20 },
-  hidden: { display: 'none' },
   space10: { height: 10 },
   space20: { height: 20 },
   space30: { height: 30 },
