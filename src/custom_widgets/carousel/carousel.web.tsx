@@ -82,6 +82,7 @@ export function Carousel<T>({
     reportIndex.current = onIndexChange;
   });
 
+  // A card's width, and how far a move of one card goes.
   const pageSize = layout.type === 'peek' ? layout.itemWidth : width;
 
   const moveTo = useCallback((next: number) => {
@@ -277,7 +278,6 @@ export function Carousel<T>({
   if (data.length === 0) return null;
 
   const stage = { width, exitDistance: Dimensions.get('window').width };
-  const itemWidth = layout.type === 'peek' ? layout.itemWidth : width;
   const cards: ReactElement[] = [];
   items.forEach((item, slot) => {
     const offset = relativeOffset(slot, position, count, layout.type);
@@ -301,7 +301,7 @@ export function Carousel<T>({
         style={[
           styles.slot,
           {
-            width: itemWidth,
+            width: pageSize,
             opacity: place.opacity,
             zIndex: place.zIndex,
             transform: [
@@ -347,7 +347,7 @@ interface DotsProps {
 
 function Dots({ dots, count, active, onPress }: DotsProps): ReactNode {
   return (
-    <View style={[dots.style, styles.dots]}>
+    <View style={[dots.style, styles.dots, { gap: dots.spacing }]}>
       {Array.from({ length: count }, (_, index) => (
         <Dot
           key={index}
