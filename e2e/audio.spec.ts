@@ -1,17 +1,10 @@
-import { categorias, leccionesDe } from './content';
 import { expect, test } from './fixtures';
+import { firstLessonCard } from './lesson_card';
 
 test('a lesson card plays its recording: play turns to pause and the remaining time runs down', async ({
   page,
 }) => {
-  const c = categorias[0]!;
-  const primera = leccionesDe(c.slug)[0]!;
-  await page.goto('/');
-  await page.getByRole('button', { name: c.titulo, exact: true }).click();
-
-  const card = page
-    .getByTestId('leccion-tarjeta')
-    .filter({ has: page.getByRole('button', { name: primera.titulo, exact: true }) });
+  const { card } = await firstLessonCard(page);
   const remaining = card.getByText(/^\d{2}:\d{2}$/);
   await expect(remaining).toHaveText('00:00');
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { categorias, leccionesDe } from './content';
 import { expect, test } from './fixtures';
+import { firstLessonCard } from './lesson_card';
 
 const LIGHT = 'rgb(246, 246, 246)';
 const BRAND = 'rgb(124, 118, 185)';
@@ -16,17 +16,6 @@ async function tabTo(page: Page, target: Locator, most = 80): Promise<void> {
   throw new Error(`${most} presses of Tab did not reach ${target}`);
 }
 
-/** The first lesson card of the first category's page. */
-async function firstCard(page: Page): Promise<Locator> {
-  const c = categorias[0]!;
-  const primera = leccionesDe(c.slug)[0]!;
-  await page.goto('/');
-  await page.getByRole('button', { name: c.titulo, exact: true }).click();
-  return page
-    .getByTestId('leccion-tarjeta')
-    .filter({ has: page.getByRole('button', { name: primera.titulo, exact: true }) });
-}
-
 function seconds(clock: string): number {
   const [m, s] = clock.split(':').map(Number);
   return m! * 60 + s!;
@@ -38,7 +27,7 @@ function clock(total: number): string {
 }
 
 test('the recording is played, paused and moved with the keyboard alone', async ({ page }) => {
-  const card = await firstCard(page);
+  const { card } = await firstLessonCard(page);
 
   const play = card.getByRole('button', { name: 'Reproducir' });
   await tabTo(page, play);
@@ -71,7 +60,7 @@ test('the recording is played, paused and moved with the keyboard alone', async 
 });
 
 test('the volume and speed dialogs are set with the arrow keys', async ({ page }) => {
-  const card = await firstCard(page);
+  const { card } = await firstLessonCard(page);
 
   const volumen = card.getByRole('button', { name: 'Volumen' });
   await tabTo(page, volumen);

@@ -1,5 +1,5 @@
-import { categorias, leccionesDe } from './content';
 import { expect, test } from './fixtures';
+import { firstLessonCard } from './lesson_card';
 
 declare global {
   interface Window {
@@ -32,20 +32,14 @@ test('a recording whose lesson is opened while it loads stays silent when it has
     await route.continue();
   });
 
-  const c = categorias[0]!;
-  const primera = leccionesDe(c.slug)[0]!;
-  await page.goto('/');
-  await page.getByRole('button', { name: c.titulo, exact: true }).click();
-  const card = page
-    .getByTestId('leccion-tarjeta')
-    .filter({ has: page.getByRole('button', { name: primera.titulo, exact: true }) });
+  const { titulo, card } = await firstLessonCard(page);
   await card.getByRole('button', { name: 'Reproducir' }).click();
   // The spinner (inside the play button, once it stays one button through the load).
   await expect(card.getByLabel('Cargando', { exact: true }).first()).toBeVisible();
 
   // The tap on the card stops its player and opens the lesson.
-  await card.getByRole('button', { name: primera.titulo, exact: true }).click();
-  await expect(page.getByText(primera.titulo.toUpperCase(), { exact: true })).toBeVisible();
+  await card.getByRole('button', { name: titulo, exact: true }).click();
+  await expect(page.getByText(titulo.toUpperCase(), { exact: true })).toBeVisible();
   release();
 
   const loaded = () =>
