@@ -47,7 +47,7 @@ function SliderDialog({
   const shown = Number.isFinite(latest) ? latest : value;
   const okRing = useFocusRing();
   return (
-    <View style={styles.panel} accessibilityViewIsModal>
+    <View style={styles.panel}>
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
