@@ -3,7 +3,8 @@
  * open (see lazyScreen): the quiz brings its animation library and the confetti, the lesson
  * page its zoomable pictures and the audio controls, none of which the first screen needs.
  */
-import { lazyScreen, once } from './custom_widgets/lazy_screen';
+import { lazyScreen } from './custom_widgets/lazy_screen';
+import { once } from './utils/once';
 
 // The quiz's script is the big one, and only a lesson page leads to it: it comes once a
 // lesson page has opened, while the lesson is read.

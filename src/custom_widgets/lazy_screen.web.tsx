@@ -20,6 +20,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MESSAGE_COMMUNICATION } from '../data/base_api';
 import { theme } from '../global/theme';
+import { once } from '../utils/once';
 import { CustomBtn } from './custom_btn';
 import { ProgressCircular } from './progress_circular';
 
@@ -29,18 +30,6 @@ const REINTENTAR = 'Reintentar';
 type Props = Record<string, unknown>;
 
 const RetryContext = createContext<() => void>(() => undefined);
-
-/** A script's loader that keeps its promise, and drops it when it fails. */
-export function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | undefined;
-  return () => {
-    if (!pending) {
-      pending = load();
-      pending.catch(() => (pending = undefined));
-    }
-    return pending;
-  };
-}
 
 const atFirstPress: (() => Promise<unknown>)[] = [];
 

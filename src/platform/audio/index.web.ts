@@ -1,4 +1,5 @@
 import { Observable } from '../../utils/observable';
+import { once } from '../../utils/once';
 import {
   type AudioAdapter,
   AudioLoadInterrupted,
@@ -17,18 +18,6 @@ import {
 /** What the deferred adapter waits for: the phones' adapter, in its script. */
 interface AdapterScript {
   readonly audio: AudioAdapter;
-}
-
-/** One promise for the script at a time; asked for again after a failure (a dropped line). */
-function once(load: () => Promise<AdapterScript>): () => Promise<AdapterScript> {
-  let loading: Promise<AdapterScript> | undefined;
-  return () => {
-    if (!loading) {
-      loading = load();
-      loading.catch(() => (loading = undefined));
-    }
-    return loading;
-  };
 }
 
 /**

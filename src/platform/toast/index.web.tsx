@@ -1,5 +1,6 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 
+import { once } from '../../utils/once';
 import { toastOptions } from './options';
 import type { Toaster } from './types';
 
@@ -19,22 +20,18 @@ export function deferredToasts(load: () => Promise<ToastLibrary>): {
   readonly ToastHost: () => ReactNode;
 } {
   let library: ToastLibrary | undefined;
-  let loading: Promise<ToastLibrary> | undefined;
   let hostDrawn = false;
   const waiting: string[] = [];
   const hosts = new Set<(library: ToastLibrary) => void>();
 
-  const fetchLibrary = () => {
-    if (!loading) {
-      loading = load().then((loaded) => {
-        library = loaded;
-        hosts.forEach((host) => host(loaded));
-        return loaded;
-      });
-      // Fetched again at the next message: the connection may have dropped for a moment.
-      loading.catch(() => (loading = undefined));
-    }
-  };
+  // Fetched again at the next message after a failure.
+  const fetchLibrary = once(() =>
+    load().then((loaded) => {
+      library = loaded;
+      hosts.forEach((host) => host(loaded));
+      return loaded;
+    }),
+  );
 
   const flush = () => {
     if (!library || !hostDrawn) return;
