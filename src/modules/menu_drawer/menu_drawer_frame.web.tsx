@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle, useWindowDimensions } from 'react-native';
 
+import { keepTabInside } from '../../platform/focus_ring/focus_trap';
 import { useIsTopRoute } from '../../platform/navigation';
 import { MENU_DRAWER_CLOSED_STYLE, MENU_DRAWER_STYLE, MenuDrawer } from './menu_drawer';
 import type { MenuDrawerFrameProps } from './menu_drawer_frame_types';
@@ -62,8 +63,6 @@ function css(style: Record<string, string | number>): ViewStyle {
   return style as ViewStyle;
 }
 
-const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
-
 /**
  * The web's side menu: a panel that slides in over the page, opened by the menu buttons or by
  * a drag (touch or mouse) that starts near the left edge, and closed by back, Escape, a tap
@@ -98,24 +97,8 @@ export function MenuDrawerFrame(props: MenuDrawerFrameProps): ReactNode {
         close();
         return;
       }
-      if (event.key !== 'Tab') return;
       const root = panel.current as unknown as HTMLElement | null;
-      if (!root) return;
-      const items = Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE));
-      const first = items[0];
-      const last = items[items.length - 1];
-      const active = document.activeElement;
-      if (!first || !last) {
-        event.preventDefault();
-        return;
-      }
-      if (event.shiftKey && (active === first || active === root || !root.contains(active))) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && (active === last || !root.contains(active))) {
-        event.preventDefault();
-        first.focus();
-      }
+      if (root) keepTabInside(event, root);
     };
     const onFocusIn = (event: FocusEvent) => {
       const root = panel.current as unknown as HTMLElement | null;

@@ -4,23 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { layerStyles as styles } from './layer_styles';
 import type { DialogLayerProps, ScreensBehindProps } from './types';
 import { applyFocusRing } from '../focus_ring';
+import { keepTabInside, tabStops } from '../focus_ring/focus_trap';
 
 /** react-native-web's views are their DOM elements. */
 const dom = (view: View | null) => view as unknown as HTMLElement | null;
-
-/** The elements inside root that Tab stops at, in document order. */
-function tabStops(root: HTMLElement): HTMLElement[] {
-  const candidates = root.querySelectorAll<HTMLElement>(
-    'a[href], button, input, select, textarea, [tabindex]',
-  );
-  return Array.from(candidates).filter(
-    (el) =>
-      el.tabIndex >= 0 &&
-      !el.hasAttribute('disabled') &&
-      el.closest('[inert], [aria-hidden="true"]') === null &&
-      el.getClientRects().length > 0,
-  );
-}
 
 let titles = 0;
 
@@ -117,24 +104,7 @@ export function DialogLayer({
         actions.current.onBack();
         return;
       }
-      if (event.key !== 'Tab') return;
-      const stops = tabStops(el);
-      const first = stops[0];
-      const last = stops[stops.length - 1];
-      const active = document.activeElement;
-      if (!first || !last) {
-        event.preventDefault();
-        el.focus();
-      } else if (!el.contains(active) || active === el) {
-        event.preventDefault();
-        (event.shiftKey ? last : first).focus();
-      } else if (event.shiftKey && active === first) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && active === last) {
-        event.preventDefault();
-        first.focus();
-      }
+      keepTabInside(event, el);
     };
     // Whatever moves the focus out (the browser's own keys, a script) brings it back.
     const onFocusIn = (event: FocusEvent) => {
