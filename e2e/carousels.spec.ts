@@ -2,17 +2,12 @@ import type { Locator, Page } from '@playwright/test';
 
 import { carrusel, leccion, secciones } from './content';
 import { expect, test } from './fixtures';
+import { nextFrame } from './gestures';
 
 const STEPS = 12;
 // A hand's pace, stamped on the events: the speed the page measures does not depend on how
 // busy the machine running the test is.
 const STEP_SECONDS = 1 / 60;
-
-function nextFrame(page: Page): Promise<void> {
-  return page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
-  );
-}
 
 /**
  * A mouse drag across the middle of an element by `fraction` of its width (negative: to the

@@ -1,22 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { carrusel, secciones } from './content';
+import { expectClean } from './axe';
 import { expect, test } from './fixtures';
+import { nextFrame } from './gestures';
 
 const OFERTA = { name: '¿Qué ofrecemos?' } as const;
-const AXE = require.resolve('axe-core/axe.min.js');
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
   if (!found) throw new Error(`${locator} has no box`);
   return found;
-}
-
-/** Resolves after the page has drawn its next frame. */
-function nextFrame(page: Page): Promise<void> {
-  return page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
-  );
 }
 
 /** A finger's drag to the right across the page, one move a frame. */
@@ -133,30 +127,16 @@ test.describe('axe', () => {
   // axe is injected as a script of its own, which the app's content policy would refuse.
   test.use({ bypassCSP: true });
 
-  test('axe finds no critical or serious fault other than colours with the menu open or closed', async ({
+  test('axe finds no critical or serious fault but the designed colours with the menu open or closed', async ({
     page,
   }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: secciones[0]!.titulo })).toBeVisible();
-    await page.addScriptTag({ path: AXE });
-    const faults = () =>
-      page.evaluate(async () => {
-        const axe = (
-          window as unknown as {
-            axe: { run: (c: unknown) => Promise<{ violations: { id: string; impact: string }[] }> };
-          }
-        ).axe;
-        const { violations } = await axe.run(document);
-        return violations
-          .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-          .filter((v) => v.id !== 'color-contrast')
-          .map((v) => v.id);
-      });
-    expect(await faults()).toEqual([]);
+    await expectClean(page);
 
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     await expect(page.getByRole('heading', OFERTA)).toBeInViewport();
-    expect(await faults()).toEqual([]);
+    await expectClean(page);
   });
 });
 

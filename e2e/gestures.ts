@@ -6,7 +6,7 @@ const STEPS = 10;
 const STEP_SECONDS = 1 / 60;
 
 /** Resolves after the page has drawn its next frame. */
-function nextFrame(page: Page): Promise<void> {
+export function nextFrame(page: Page): Promise<void> {
   return page.evaluate(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
   );
