@@ -11,8 +11,7 @@ import { type IconValue, materialGlyphMap } from '../../platform/icons';
 import { useListen, useRegistry } from '../../platform/state/registry';
 import { log, unawaited } from '../../utils/log';
 import { type Responsive, useResponsive } from '../../utils/responsive';
-import { useHomeDrawer } from '../home/home_drawer';
-import { SearchButton } from '../search_module/custom_widgets/search_button';
+import { useHomeAppBar } from '../home/home_app_bar';
 import { LeccionesProvider } from './provider/lecciones_provider';
 
 export const MENSAJE_FALLO = 'Error de comunicación, vuelva a intentar.';
@@ -24,7 +23,6 @@ const GRID_COLUMN_GAP = 10;
 // Height of a grid cell when it is half the screen wide.
 const GRID_CELL_HEIGHT = 245;
 
-const MENU: IconValue = { family: 'material', name: 'menu', codePoint: materialGlyphMap.menu };
 const ARROW_DOWNWARD: IconValue = {
   family: 'material',
   name: 'arrow-downward',
@@ -39,7 +37,7 @@ export function LeccionesPage(): ReactNode {
   const responsive = useResponsive();
   const leccionesProvider = useListen(LeccionesProvider);
   const registry = useRegistry();
-  const drawer = useHomeDrawer();
+  const appBar = useHomeAppBar();
 
   useEffect(() => {
     unawaited(registry.read(LeccionesProvider).getInicio());
@@ -55,12 +53,7 @@ export function LeccionesPage(): ReactNode {
     <PageFrame
       testID="lecciones-scroll"
       onRefresh={_onRefresh}
-      appBar={{
-        icon: MENU,
-        onPressed: () => drawer.open(),
-        accessibilityLabel: 'Abrir menú',
-        action: <SearchButton />,
-      }}
+      appBar={appBar}
       status={replyStatus(leccionesProvider.inicioResponse, MENSAJE_FALLO)}
     >
       <Contenido provider={leccionesProvider} responsive={responsive} />

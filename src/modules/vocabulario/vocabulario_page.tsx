@@ -7,7 +7,6 @@ import { PageFrame, replyStatus } from '../../custom_widgets/page_frame';
 import { fonts, theme } from '../../global/theme';
 import { isFailure } from '../../models/record';
 import type { AudioPlayer } from '../../platform/audio/types';
-import { materialGlyphMap, type IconValue } from '../../platform/icons';
 import { usePlatform } from '../../platform/services';
 import { useListen } from '../../platform/state/registry';
 import { argb } from '../../utils/colors';
@@ -15,15 +14,12 @@ import { unawaited } from '../../utils/log';
 import { type Responsive, useResponsive } from '../../utils/responsive';
 import { AdHelper } from '../admob/ad_helper';
 import { useInterstitial } from '../admob/use_interstitial';
-import { useHomeDrawer } from '../home/home_drawer';
-import { SearchButton } from '../search_module/custom_widgets/search_button';
+import { useHomeAppBar } from '../home/home_app_bar';
 import { SearchProvider } from '../search_module/provider/search_provider';
 import { PalabrasCarrusel } from './custom_widgets/palabras_carrusel';
 import { VocabularioProvider } from './provider/vocabulario_provider';
 
 const MENSAJE_FALLO = 'Error de comunicación, vuelva a intentar.';
-
-const MENU_ICON: IconValue = { family: 'material', name: 'menu', codePoint: materialGlyphMap.menu };
 
 /** The vocabulary tab: the day's words in a carousel, with the pronunciation of the one in front. */
 export function VocabularioPage(): ReactNode {
@@ -32,7 +28,7 @@ export function VocabularioPage(): ReactNode {
   const vocabularioProvider = useListen(VocabularioProvider);
   // Listened to as well: the search's loads redraw the page like the words' do.
   useListen(SearchProvider);
-  const drawer = useHomeDrawer();
+  const appBar = useHomeAppBar();
   const player = vocabularioProvider.audioPlayer;
 
   // The player belongs to the state object and outlives the page: closing only stops it.
@@ -54,12 +50,7 @@ export function VocabularioPage(): ReactNode {
     <PageFrame
       testID="vocabulario-scroll"
       onRefresh={onRefresh}
-      appBar={{
-        icon: MENU_ICON,
-        onPressed: () => drawer.open(),
-        accessibilityLabel: 'Abrir menú',
-        action: <SearchButton />,
-      }}
+      appBar={appBar}
       // The carousel spans the width: its neighbouring words peek in at the sides.
       sidePadding={0}
       header={
