@@ -150,7 +150,7 @@ async function measure(
       if (!document.body || !found()) return;
       observer.disconnect();
       // The frame after the change is the one that paints it.
-      requestAnimationFrame(() => { window.__visible = performance.now(); });
+      requestAnimationFrame(() => console.debug('visible-at ' + performance.now()));
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   })();`);
@@ -159,15 +159,15 @@ async function measure(
     if (response.request().resourceType() !== 'script') return;
     scripts.push({ at: Date.now(), body: response.body() });
   });
-  const started = Date.now();
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __visible?: number }).__visible, null, {
+  // A console line, not a polled function: polling would run the runner's own script in the
+  // page while it is still starting, which slows the app and not the floor.
+  const visible = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith('visible-at '),
     timeout: 120_000,
-    polling: 100,
   });
-  const visibleMs = await page.evaluate(
-    () => (window as unknown as { __visible: number }).__visible,
-  );
+  const started = Date.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  const visibleMs = Number((await visible).text().slice('visible-at '.length));
   let jsGzip = 0;
   let jsRaw = 0;
   for (const script of scripts) {

@@ -83,6 +83,11 @@ export class CachedBody {
     });
   }
 
+  /** Another body sent the same way (type, caching, headers). */
+  withBody(plain: Buffer): CachedBody {
+    return new CachedBody(plain, this.options);
+  }
+
   variant(encoding: Encoding): Variant {
     const ready = this.variants.get(encoding);
     if (ready) return ready;

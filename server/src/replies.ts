@@ -97,6 +97,8 @@ export class Replies {
   readonly inicio: CachedBody;
   readonly categorias: CachedBody;
   readonly buscar: CachedBody;
+  /** The picture the lessons tab shows first: the first lesson of the first section. */
+  readonly firstPicture: string | undefined;
   private readonly categoria = new Map<string, CachedBody>();
   private readonly leccion = new Map<string, Map<string, CachedBody>>();
   private readonly palabras: readonly PalabraRow[];
@@ -164,6 +166,10 @@ export class Replies {
       })),
       ...SUCCESS,
     });
+    const firstSection = secciones[0] && enSeccion.get(secciones[0].id)?.[0];
+    this.firstPicture = firstSection
+      ? (byId.get(firstSection.id_leccion)?.imagen ?? undefined)
+      : undefined;
     this.categorias = CachedBody.json({ categorias, ...SUCCESS });
     this.buscar = CachedBody.json({
       ...SUCCESS,

@@ -100,7 +100,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     db.close();
     throw error;
   }
-  const web = options.distDir === undefined ? undefined : WebBuild.load(options.distDir);
+  const web =
+    options.distDir === undefined
+      ? undefined
+      : WebBuild.load(options.distDir, replies.firstPicture);
   const pushUsers = new PushUsers(db);
   const cors = new Cors(options.corsOrigins ?? []);
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };

@@ -78,6 +78,16 @@ export function pagePolicy(html: string): string {
   ].join('; ');
 }
 
+/** The page with a high-priority preload of one picture, first in its head. */
+function withPreload(page: CachedBody, href: string): CachedBody {
+  const html = page.plain.toString('utf8');
+  const link = `<link rel="preload" href="${href}" as="image" fetchpriority="high" />`;
+  const at = html.search(/<head[^>]*>/i);
+  if (at < 0) return page;
+  const end = html.indexOf('>', at) + 1;
+  return page.withBody(Buffer.from(html.slice(0, end) + link + html.slice(end), 'utf8'));
+}
+
 const NOT_BUILT = new CachedBody(
   Buffer.from(
     'ZENTARO — la aplicación web no está construida todavía.\n\n' +
@@ -97,11 +107,17 @@ export class WebBuild {
   private constructor(
     private readonly files: ReadonlyMap<string, CachedBody>,
     readonly index: CachedBody,
+    /** The page at "/", which may name the lessons tab's first picture ahead. */
+    readonly home: CachedBody,
     private readonly cacheDir: string,
   ) {}
 
-  /** Reads the export in distDir; undefined when there is none (no index.html). */
-  static load(distDir: string): WebBuild | undefined {
+  /**
+   * Reads the export in distDir; undefined when there is none (no index.html). The page at "/"
+   * asks for `firstPicture` (a file under /imagen/) along with the script, so the first screen's
+   * largest picture does not wait for the script to find it.
+   */
+  static load(distDir: string, firstPicture?: string): WebBuild | undefined {
     if (!fs.existsSync(path.join(distDir, 'index.html'))) return undefined;
     const files = new Map<string, CachedBody>();
     for (const rel of listFiles(distDir)) {
@@ -116,14 +132,18 @@ export class WebBuild {
         : undefined;
       files.set(rel, new CachedBody(body, { contentType, cacheControl, compressible, headers }));
     }
-    return new WebBuild(files, files.get('/index.html')!, path.join(distDir, CACHE_DIR));
+    const index = files.get('/index.html')!;
+    const home = firstPicture
+      ? withPreload(index, `/imagen/${encodeURIComponent(firstPicture)}`)
+      : index;
+    return new WebBuild(files, index, home, path.join(distDir, CACHE_DIR));
   }
 
   private best: Promise<void> = Promise.resolve();
 
   /** Compresses every file ahead, so no request waits for it (the best forms may follow). */
   async prepare(): Promise<void> {
-    const files = [...this.files.values()];
+    const files = [...this.files.values(), this.home];
     await Promise.all(files.map((f) => f.prepare(this.cacheDir)));
     // Forms of earlier builds are of no more use once this build's are stored.
     this.best = Promise.all(files.map((f) => f.bestReady())).then(() => this.pruneCache());
@@ -147,7 +167,7 @@ export class WebBuild {
   }
 
   find(urlPath: string): CachedBody | undefined {
-    if (urlPath === '/') return this.index;
+    if (urlPath === '/') return this.home;
     return (
       this.files.get(urlPath) ??
       (urlPath.endsWith('/') ? this.files.get(`${urlPath}index.html`) : undefined)

@@ -32,7 +32,6 @@ describe('the web app', () => {
   const app = fixtureServer({ distDir: dist });
 
   it.each([
-    ['/', '/index.html', 'text/html; charset=utf-8', 'no-cache'],
     ['/index.html', '/index.html', 'text/html; charset=utf-8', 'no-cache'],
     [BUNDLE, BUNDLE, 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     [FONT, FONT, 'font/ttf', 'public, max-age=31536000, immutable'],
@@ -46,6 +45,27 @@ describe('the web app', () => {
     expect(res.headers['content-type']).toBe(type);
     expect(res.headers['cache-control']).toBe(cacheControl);
     expect(res.rawPayload.equals(files[file]!)).toBe(true);
+  });
+
+  it('"/" asks for the first section\'s first picture ahead; other pages do not', async () => {
+    const { secciones } = JSON.parse((await app.inject('/api/inicio')).body) as {
+      secciones: { data: { imagen: string }[] }[];
+    };
+    const picture = secciones[0]!.data[0]!.imagen;
+    const home = await app.inject('/');
+    expect(home.statusCode).toBe(200);
+    expect(home.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(home.headers['cache-control']).toBe('no-cache');
+    expect(home.body).toBe(
+      INDEX.replace(
+        '<head>',
+        `<head><link rel="preload" href="/imagen/${encodeURIComponent(picture)}" as="image" fetchpriority="high" />`,
+      ),
+    );
+    // The page's policy is the same: a link is no script.
+    const plain = await app.inject('/leccion/basico/saludos');
+    expect(home.headers['content-security-policy']).toBe(plain.headers['content-security-policy']);
+    expect(plain.body).toBe(INDEX);
   });
 
   it.each([
