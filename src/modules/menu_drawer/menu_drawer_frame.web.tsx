@@ -81,6 +81,9 @@ export function MenuDrawerFrame(props: MenuDrawerFrameProps): ReactNode {
   const panel = useRef<View>(null);
   const content = useRef<View>(null);
   const shown = open || drag !== null;
+  // The menu's content is drawn the first time it shows, not with the first screen.
+  const [drawn, setDrawn] = useState(shown);
+  if (shown && !drawn) setDrawn(true);
   // Inert rather than aria-hidden: nothing in it can take the focus, nor reach a screen reader.
   useInert(content, open);
   useInert(panel, !shown);
@@ -162,7 +165,7 @@ export function MenuDrawerFrame(props: MenuDrawerFrameProps): ReactNode {
           drag !== null ? styles.dragging : shown ? styles.opening : styles.closing,
         ]}
       >
-        <MenuDrawer />
+        {drawn ? <MenuDrawer /> : null}
       </View>
     </View>
   );
