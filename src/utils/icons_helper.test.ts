@@ -7,6 +7,7 @@ import {
   getIconGuessFavorMaterial,
   getIconUsingPrefix,
   getMaterialIcon,
+  materialKey,
   materialTable,
 } from './icons_helper';
 import { Utils } from './utils';
@@ -91,6 +92,28 @@ describe('Font Awesome table', () => {
   it('is built once', () => {
     expect(fontAwesomeTable()).toBe(fontAwesomeTable());
   });
+});
+
+describe('a lookup, which reads the key back into a glyph name', () => {
+  const capitalize = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+  it.each([
+    ['Material', materialTable, getMaterialIcon, materialGlyphMap, materialKey],
+    ['Font Awesome', fontAwesomeTable, getFontAwesomeIcon, fontAwesome5GlyphMap, fontAwesomeKey],
+  ] as const)(
+    'gives for every key of the %s table, and near misses of it, what the table gives',
+    (_family, table, lookup, glyphMap, keyOf) => {
+      const asked = new Set<string>(table().keys());
+      for (const name of Object.keys(glyphMap)) {
+        const key = keyOf(name);
+        for (const near of [name, `solid${capitalize(key)}`, capitalize(key), `${key}s`]) {
+          asked.add(near);
+        }
+      }
+      const differing = [...asked].filter((key) => lookup(key) !== table().get(key));
+      expect(differing).toEqual([]);
+    },
+  );
 });
 
 describe('fontAwesomeKey', () => {

@@ -1,6 +1,6 @@
 /**
- * Looks icon names up in two fixed tables built from the icon fonts' glyph maps: Material by
- * snake_case name, Font Awesome 5 Free by lower camel case name.
+ * Looks icon names up in the icon fonts' glyph maps: Material by snake_case name, Font
+ * Awesome 5 Free by lower camel case name.
  */
 import { fontAwesome5GlyphMap, fontAwesome5Meta, materialGlyphMap } from '../platform/icons/glyphs';
 import type {
@@ -91,21 +91,110 @@ export function materialKey(glyphName: string): string {
   return glyphName.replaceAll('-', '_');
 }
 
+const hasOwn = (object: object, key: string): boolean =>
+  Object.prototype.hasOwnProperty.call(object, key);
+
+/*
+ * A lookup reads the requested key back into a glyph name instead of building a table of
+ * every name first (which spells numbers and walks the whole map). Each icon value is made
+ * once, so a lookup and the full table hand out the same frozen object.
+ */
+const materialIcons = new Map<string, MaterialIconValue>();
+const fontAwesomeIcons = new Map<string, FontAwesome5IconValue>();
+
+function materialIcon(name: MaterialGlyphName): MaterialIconValue {
+  let icon = materialIcons.get(name);
+  if (!icon) {
+    icon = Object.freeze({ family: 'material', name, codePoint: materialGlyphMap[name] });
+    materialIcons.set(name, icon);
+  }
+  return icon;
+}
+
+function fontAwesomeIcon(name: FontAwesome5GlyphName, style: FontAwesome5Style) {
+  const id = `${style}:${name}`;
+  let icon = fontAwesomeIcons.get(id);
+  if (!icon) {
+    icon = Object.freeze({
+      family: 'fontawesome5',
+      name,
+      codePoint: fontAwesome5GlyphMap[name],
+      style,
+    });
+    fontAwesomeIcons.set(id, icon);
+  }
+  return icon;
+}
+
+/** The one style list a glyph is stored under; "both" for a regular icon with a solid twin. */
+type FontAwesomeEntry = FontAwesome5Style | 'both' | undefined;
+
+let styleLists: Readonly<Record<FontAwesome5Style, ReadonlySet<string>>> | undefined;
+
+/**
+ * A brand icon is stored once, in the brands style, even when it is also listed as regular
+ * and solid ("font-awesome-logo-full" is the one such icon): it is a logo, not a doubled glyph.
+ * A glyph in no style list cannot be drawn, so it gets no entry.
+ */
+function fontAwesomeEntry(name: string): FontAwesomeEntry {
+  styleLists ??= {
+    brands: new Set(fontAwesome5Meta.brands),
+    regular: new Set(fontAwesome5Meta.regular),
+    solid: new Set(fontAwesome5Meta.solid),
+  };
+  if (styleLists.brands.has(name)) return 'brands';
+  const regular = styleLists.regular.has(name);
+  const solid = styleLists.solid.has(name);
+  if (regular && solid) return 'both';
+  return regular ? 'regular' : solid ? 'solid' : undefined;
+}
+
+/**
+ * Keys that do not read back into their glyph name by a hyphen before each capital: a number
+ * spelled out at the start, or digits after a hyphen. A test checks this list against every
+ * glyph name.
+ */
+const IRREGULAR_FONT_AWESOME_KEYS: Readonly<Record<string, FontAwesome5GlyphName>> = {
+  fiveHundredPx: '500px',
+  stopwatch20: 'stopwatch-20',
+};
+const IRREGULAR_FONT_AWESOME_NAMES: ReadonlySet<string> = new Set(
+  Object.values(IRREGULAR_FONT_AWESOME_KEYS),
+);
+
+/** "addressBook" → "address-book". */
+function kebabOf(camel: string): string {
+  let kebab = '';
+  for (const char of camel) {
+    kebab += char >= 'A' && char <= 'Z' ? `-${char.toLowerCase()}` : char;
+  }
+  return kebab;
+}
+
+/** The glyph whose key is exactly this one (no plain-object keys such as "constructor"). */
+function fontAwesomeName(key: string): FontAwesome5GlyphName | undefined {
+  if (hasOwn(IRREGULAR_FONT_AWESOME_KEYS, key)) return IRREGULAR_FONT_AWESOME_KEYS[key];
+  const name = kebabOf(key);
+  if (!hasOwn(fontAwesome5GlyphMap, name) || IRREGULAR_FONT_AWESOME_NAMES.has(name)) {
+    return undefined;
+  }
+  // Reading back must give the key itself: "address-book" or "Address-book" are not keys.
+  const [first = '', ...later] = name.split('-');
+  return first + later.map(capitalize).join('') === key
+    ? (name as FontAwesome5GlyphName)
+    : undefined;
+}
+
 // Maps, not plain objects, so inherited names such as "constructor" never match.
 let materialTableCache: ReadonlyMap<string, MaterialIconValue> | undefined;
 let fontAwesomeTableCache: ReadonlyMap<string, FontAwesome5IconValue> | undefined;
 
-/** The Material table, built on first use. */
+/** The whole Material table, built on first use. */
 export function materialTable(): ReadonlyMap<string, MaterialIconValue> {
   if (!materialTableCache) {
     const table = new Map<string, MaterialIconValue>();
-    for (const [name, codePoint] of Object.entries(materialGlyphMap)) {
-      const icon: MaterialIconValue = {
-        family: 'material',
-        name: name as MaterialGlyphName,
-        codePoint,
-      };
-      table.set(materialKey(name), Object.freeze(icon));
+    for (const name of Object.keys(materialGlyphMap) as MaterialGlyphName[]) {
+      table.set(materialKey(name), materialIcon(name));
     }
     materialTableCache = table;
   }
@@ -113,51 +202,46 @@ export function materialTable(): ReadonlyMap<string, MaterialIconValue> {
 }
 
 /**
- * The Font Awesome table, built on first use. An icon in both regular and solid is stored
- * twice (camel name → regular, "solid" + capitalised camel name → solid). A brand icon is
- * stored once, in the brands style, even when it is also listed as regular and solid
- * ("font-awesome-logo-full" is the one such icon): it is a logo, not a doubled glyph.
+ * The whole Font Awesome table, built on first use. An icon in both regular and solid is
+ * stored twice (camel name → regular, "solid" + capitalised camel name → solid).
  */
 export function fontAwesomeTable(): ReadonlyMap<string, FontAwesome5IconValue> {
   if (!fontAwesomeTableCache) {
-    const brands = new Set<string>(fontAwesome5Meta.brands);
-    const regular = new Set<string>(fontAwesome5Meta.regular);
-    const solid = new Set<string>(fontAwesome5Meta.solid);
     const table = new Map<string, FontAwesome5IconValue>();
-    const add = (key: string, name: string, codePoint: number, style: FontAwesome5Style) => {
-      const icon: FontAwesome5IconValue = {
-        family: 'fontawesome5',
-        name: name as FontAwesome5GlyphName,
-        codePoint,
-        style,
-      };
-      table.set(key, Object.freeze(icon));
-    };
-    for (const [name, codePoint] of Object.entries(fontAwesome5GlyphMap)) {
+    for (const name of Object.keys(fontAwesome5GlyphMap) as FontAwesome5GlyphName[]) {
       const key = fontAwesomeKey(name);
-      if (brands.has(name)) {
-        add(key, name, codePoint, 'brands');
-      } else if (regular.has(name) && solid.has(name)) {
-        add(key, name, codePoint, 'regular');
-        add(`solid${capitalize(key)}`, name, codePoint, 'solid');
-      } else if (regular.has(name)) {
-        add(key, name, codePoint, 'regular');
-      } else if (solid.has(name)) {
-        add(key, name, codePoint, 'solid');
+      const entry = fontAwesomeEntry(name);
+      if (entry === 'both') {
+        table.set(key, fontAwesomeIcon(name, 'regular'));
+        table.set(`solid${capitalize(key)}`, fontAwesomeIcon(name, 'solid'));
+      } else if (entry) {
+        table.set(key, fontAwesomeIcon(name, entry));
       }
-      // A glyph in no style list cannot be drawn, so it gets no entry.
     }
     fontAwesomeTableCache = table;
   }
   return fontAwesomeTableCache;
 }
 
+/** What `materialTable().get(name)` gives, without building the table. */
 export function getMaterialIcon(name: string): MaterialIconValue | undefined {
-  return materialTable().get(name);
+  if (name.includes('-')) return undefined;
+  const glyphName = name.replaceAll('_', '-');
+  return hasOwn(materialGlyphMap, glyphName)
+    ? materialIcon(glyphName as MaterialGlyphName)
+    : undefined;
 }
 
+/** What `fontAwesomeTable().get(name)` gives, without building the table. */
 export function getFontAwesomeIcon(name: string): FontAwesome5IconValue | undefined {
-  return fontAwesomeTable().get(name);
+  const plain = fontAwesomeName(name);
+  const entry = plain && fontAwesomeEntry(plain);
+  if (plain && entry) return fontAwesomeIcon(plain, entry === 'both' ? 'regular' : entry);
+  // "solidAddressBook": the solid twin of a regular icon.
+  const capital = name.charAt(5);
+  if (!name.startsWith('solid') || capital < 'A' || capital > 'Z') return undefined;
+  const twin = fontAwesomeName(capital.toLowerCase() + name.slice(6));
+  return twin && fontAwesomeEntry(twin) === 'both' ? fontAwesomeIcon(twin, 'solid') : undefined;
 }
 
 /** Material first, then Font Awesome. */
