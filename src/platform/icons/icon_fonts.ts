@@ -1,0 +1,74 @@
+import type { FontGate } from './font_gate';
+
+/** The font families the icon sets draw with (the names the native sets register too). */
+export type IconFontFamily =
+  'material' | 'FontAwesome5Free-Regular' | 'FontAwesome5Free-Solid' | 'FontAwesome5Free-Brand';
+
+export interface IconFonts {
+  /** The family's font has loaded: its icons can be drawn. */
+  isReady(family: IconFontFamily): boolean;
+  subscribe(listener: () => void): () => void;
+  /**
+   * An icon of the family is drawn: its font is asked for now if the gate is open, else when
+   * it opens if the icon is still there. The returned call says the icon has gone.
+   */
+  want(family: IconFontFamily): () => void;
+  /** Loads the family's font now, whatever the gate says. */
+  load(family: IconFontFamily): Promise<void>;
+}
+
+/**
+ * Each family's font is fetched at most once at a time; after a failure (logged through
+ * `onError` when an icon asked) the next icon of the family asks again.
+ */
+export function createIconFonts(
+  gate: Pick<FontGate, 'isOpen' | 'subscribe'>,
+  loadFont: (family: IconFontFamily) => Promise<void>,
+  onError: (error: unknown) => void,
+): IconFonts {
+  const ready = new Set<IconFontFamily>();
+  const pending = new Map<IconFontFamily, Promise<void>>();
+  const waiting = new Map<IconFontFamily, number>();
+  const listeners = new Set<() => void>();
+
+  const load = (family: IconFontFamily): Promise<void> => {
+    if (ready.has(family)) return Promise.resolve();
+    let loading = pending.get(family);
+    if (!loading) {
+      loading = loadFont(family).finally(() => pending.delete(family));
+      pending.set(family, loading);
+      loading.then(() => {
+        ready.add(family);
+        for (const listener of [...listeners]) listener();
+      }, onError);
+    }
+    return loading;
+  };
+
+  gate.subscribe(() => {
+    for (const [family, icons] of waiting) if (icons > 0) load(family).catch(() => {});
+    waiting.clear();
+  });
+
+  return {
+    isReady: (family) => ready.has(family),
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    want(family) {
+      if (gate.isOpen()) {
+        load(family).catch(() => {});
+        return () => {};
+      }
+      waiting.set(family, (waiting.get(family) ?? 0) + 1);
+      let gone = false;
+      return () => {
+        if (gone || gate.isOpen()) return;
+        gone = true;
+        waiting.set(family, (waiting.get(family) ?? 1) - 1);
+      };
+    },
+    load,
+  };
+}
