@@ -43,6 +43,21 @@ describe('FadeImage', () => {
     expect(screen.getByLabelText('Casa')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Cargando imagen')).toBeNull();
   });
+  it.each([
+    [true, 'high'],
+    [false, undefined],
+  ] as const)('priority %s sets the image view priority to %p', (priority, expected) => {
+    render(
+      <FadeImage
+        url={`https://img.test/prioridad-${priority}.png`}
+        fit="cover"
+        accessibilityLabel="Portada"
+        priority={priority}
+      />,
+    );
+
+    expect(screen.getByLabelText('Portada')).toHaveProp('priority', expected);
+  });
 });
 
 describe('FadeImage fitted to one side', () => {

@@ -15,8 +15,17 @@ export const SECCION_ICONO_POR_DEFECTO: IconValue = {
   codePoint: materialGlyphMap.school,
 };
 
-/** A home section: its heading, then its lessons as a carousel, the first lesson first. */
-export function SeccionWidget({ seccion }: { readonly seccion: Seccion }): ReactNode {
+/**
+ * A home section: its heading, then its lessons as a carousel, the first lesson first. The
+ * home's first section gives its front card's picture `priority`.
+ */
+export function SeccionWidget({
+  seccion,
+  priority,
+}: {
+  readonly seccion: Seccion;
+  readonly priority?: boolean;
+}): ReactNode {
   const icon =
     getIconUsingPrefix(Utils.convertIconToCammelCase(seccion.icono ?? '')) ??
     SECCION_ICONO_POR_DEFECTO;
@@ -28,7 +37,9 @@ export function SeccionWidget({ seccion }: { readonly seccion: Seccion }): React
   return (
     <View style={styles.seccion}>
       <SectionTitle title={seccion.titulo ?? ''} icon={icon} />
-      {lecciones ? <SwipperItems lecciones={lecciones} replace={false} showAds /> : null}
+      {lecciones ? (
+        <SwipperItems lecciones={lecciones} replace={false} showAds priority={priority} />
+      ) : null}
     </View>
   );
 }

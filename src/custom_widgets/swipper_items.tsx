@@ -39,6 +39,8 @@ export interface SwipperItemsProps {
   readonly showAds: boolean;
   /** The screen the lesson sequence returns to; "/home" when absent. */
   readonly route?: string;
+  /** The first card's picture is one of the first screen's largest: it is fetched first. */
+  readonly priority?: boolean;
 }
 
 /**
@@ -47,14 +49,20 @@ export interface SwipperItemsProps {
  * reach the others through its "Siguiente lección" and "Lección anterior" actions. The cards
  * are drawn once the carousel has been laid out.
  */
-export function SwipperItems({ lecciones, replace, showAds, route }: SwipperItemsProps): ReactNode {
+export function SwipperItems({
+  lecciones,
+  replace,
+  showAds,
+  route,
+  priority,
+}: SwipperItemsProps): ReactNode {
   const responsive = useResponsive();
   const homeProvider = useRead(HomeProvider);
   const navigator = useAppNavigator();
   const carousel = useRef<CarouselHandle>(null);
 
   const renderItem = useCallback(
-    (leccion: Leccion) => {
+    (leccion: Leccion, index: number) => {
       const open = () => {
         homeProvider.configTestCarousel(route ?? ROUTES.home, lecciones, leccion.id, leccion.id);
         if (replace) {
@@ -69,11 +77,16 @@ export function SwipperItems({ lecciones, replace, showAds, route }: SwipperItem
       };
       return (
         <View style={styles.slot}>
-          <Tarjeta leccion={leccion} onPress={open} onAccessibilityAction={onAction} />
+          <Tarjeta
+            leccion={leccion}
+            priority={priority === true && index === 0}
+            onPress={open}
+            onAccessibilityAction={onAction}
+          />
         </View>
       );
     },
-    [homeProvider, lecciones, navigator, replace, route, showAds],
+    [homeProvider, lecciones, navigator, priority, replace, route, showAds],
   );
 
   if (lecciones.length === 0) return null;
@@ -92,12 +105,13 @@ export function SwipperItems({ lecciones, replace, showAds, route }: SwipperItem
 
 interface TarjetaProps {
   readonly leccion: Leccion;
+  readonly priority: boolean;
   readonly onPress: () => void;
   readonly onAccessibilityAction: (event: AccessibilityActionEvent) => void;
 }
 
 /** One lesson's card: its picture, named by the lesson's title, over its title plate. */
-function Tarjeta({ leccion, onPress, onAccessibilityAction }: TarjetaProps): ReactNode {
+function Tarjeta({ leccion, priority, onPress, onAccessibilityAction }: TarjetaProps): ReactNode {
   const ring = useFocusRing();
   const titulo = leccion.titulo ?? '';
   return (
@@ -116,6 +130,7 @@ function Tarjeta({ leccion, onPress, onAccessibilityAction }: TarjetaProps): Rea
         fit="cover"
         style={styles.picture}
         accessibilityLabel={titulo}
+        priority={priority}
       />
       <View style={styles.plate}>
         <Text numberOfLines={1} style={styles.titulo}>

@@ -75,7 +75,7 @@ function Contenido({
   return (
     <>
       {(inicio.secciones ?? []).map((seccion, index) => (
-        <SeccionWidget key={`${index}-${seccion.id}`} seccion={seccion} />
+        <SeccionWidget key={`${index}-${seccion.id}`} seccion={seccion} priority={index === 0} />
       ))}
       <SectionTitle title="TODAS LAS LECCIONES" icon={ARROW_DOWNWARD} />
       {cargadas ? (

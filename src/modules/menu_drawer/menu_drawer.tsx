@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
@@ -18,8 +17,7 @@ import { usePlatform } from '../../platform/services';
 import { argb } from '../../utils/colors';
 import { errorText, log } from '../../utils/log';
 import { useResponsive } from '../../utils/responsive';
-
-const icono = require('../../../assets/icono.png') as number;
+import { MenuDrawerLogo } from './menu_drawer_logo';
 
 /**
  * The panel's width: 80 % of the drawer layout, which spans the window, so it is the
@@ -76,12 +74,7 @@ export function MenuDrawer(): ReactNode {
         {version !== undefined && (
           <>
             <View style={styles.logoBox}>
-              <Image
-                source={icono}
-                contentFit="contain"
-                accessibilityLabel="ZENTARO"
-                style={styles.logo}
-              />
+              <MenuDrawerLogo style={styles.logo} />
             </View>
             <Text style={styles.version}>{'v: ' + version}</Text>
           </>
