@@ -61,3 +61,24 @@ test('a screen that came through its progress ring keeps its state when the page
   await expect(segunda).toBeInViewport();
   expect(palabrasAsked).toBe(1);
 });
+
+// V8 compiles a script that starts with this comment while it downloads; only the first
+// script, whose code nearly all runs at once, asks for it.
+test('the first script, and only it, asks to be compiled while it downloads', async ({ page }) => {
+  const bodies: Promise<[string, string]>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    bodies.push(response.text().then((code) => [new URL(response.url()).pathname, code]));
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Buscar' }).click();
+  await expect(page.getByRole('textbox', { name: 'Buscar lecciones' })).toBeVisible();
+
+  const scripts = new Map(await Promise.all(bodies));
+  const html = await (await page.request.get('/')).text();
+  const first = /<script src="([^"]+)"/.exec(html)![1]!;
+  expect(scripts.get(first)?.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  const later = [...scripts].filter(([name]) => name !== first);
+  expect(later.length).toBeGreaterThan(0);
+  for (const [, code] of later) expect(code).not.toContain('allFunctionsCalledOnLoad');
+});
