@@ -68,10 +68,13 @@ export function exportWeb(projectDir: string, outDir: string): void {
   }
 }
 
-function makeFloor(dir: string): void {
+/** The blank app; `ourConfig` gives it this project's Metro configuration too. */
+function makeFloor(dir: string, ourConfig: boolean): void {
   for (const [name, text] of Object.entries(FLOOR_FILES)) {
     fs.writeFileSync(path.join(dir, name), text + '\n');
   }
+  if (ourConfig)
+    fs.copyFileSync(path.join(ROOT, 'metro.config.js'), path.join(dir, 'metro.config.js'));
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 }
 
@@ -197,61 +200,66 @@ async function firstSectionTitle(url: string): Promise<string> {
 
 async function run(work: string, children: ChildProcess[]): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
-  const floorDir = path.join(work, 'floor');
-  fs.mkdirSync(floorDir);
-  makeFloor(floorDir);
-  console.log('Exporting the blank app and ours...');
-  exportWeb(floorDir, path.join(work, 'floor-dist'));
-  exportWeb(options.app, path.join(work, 'app-dist'));
-
-  const floor = await startServer(
-    path.join(work, 'floor-dist'),
-    fs.mkdtempSync(path.join(work, 'db-')),
-  );
-  const app = await startServer(
-    path.join(work, 'app-dist'),
-    fs.mkdtempSync(path.join(work, 'db-')),
-  );
-  children.push(floor.child, app.child);
-  const title = await firstSectionTitle(app.url);
+  // The blank app as Expo exports it, and the same app given our Metro configuration (which
+  // asks the browser to compile the first script while it downloads): the second is the fair
+  // floor for our build, the first the one a default export gives.
+  const builds = [
+    { name: 'app', text: '', dir: options.app },
+    { name: 'floor', text: 'Hola', dir: path.join(work, 'floor') },
+    { name: 'floor, our Metro config', text: 'Hola', dir: path.join(work, 'floor-config') },
+  ];
+  fs.mkdirSync(builds[1]!.dir);
+  makeFloor(builds[1]!.dir, false);
+  fs.mkdirSync(builds[2]!.dir);
+  makeFloor(builds[2]!.dir, true);
+  console.log('Exporting ours and the two blank apps...');
+  const servers = [];
+  for (const [i, build] of builds.entries()) {
+    const dist = path.join(work, `dist-${i}`);
+    exportWeb(build.dir, dist);
+    const server = await startServer(dist, fs.mkdtempSync(path.join(work, 'db-')));
+    children.push(server.child);
+    servers.push(server);
+  }
+  builds[0]!.text = await firstSectionTitle(servers[0]!.url);
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-  const samples = { app: [] as Sample[], floor: [] as Sample[] };
+  const samples = builds.map(() => [] as Sample[]);
   // Warm-up load of each, not counted (disk cache of the server, chromium's own start).
-  await measure(browser, floor.url, 'Hola', 1);
-  await measure(browser, app.url, title, 1);
-  for (let i = 0; i < options.runs; i++) {
-    samples.floor.push(await measure(browser, floor.url, 'Hola', options.throttle));
-    samples.app.push(await measure(browser, app.url, title, options.throttle));
-    process.stdout.write(
-      `run ${i + 1}/${options.runs}: floor ${samples.floor.at(-1)!.visibleMs.toFixed(0)} ms, ` +
-        `app ${samples.app.at(-1)!.visibleMs.toFixed(0)} ms\n`,
-    );
+  for (const [i, build] of builds.entries()) await measure(browser, servers[i]!.url, build.text, 1);
+  for (let run = 0; run < options.runs; run++) {
+    for (const [i, build] of builds.entries()) {
+      samples[i]!.push(await measure(browser, servers[i]!.url, build.text, options.throttle));
+    }
+    const times = builds.map((b, i) => `${b.name} ${samples[i]!.at(-1)!.visibleMs.toFixed(0)} ms`);
+    process.stdout.write(`run ${run + 1}/${options.runs}: ${times.join(', ')}\n`);
   }
   await browser.close();
 
-  const row = (name: string, list: readonly Sample[]) => ({
-    name,
-    visible: median(list.map((s) => s.visibleMs)),
-    gzip: median(list.map((s) => s.jsGzip)),
-    raw: median(list.map((s) => s.jsRaw)),
-  });
-  const a = row('app', samples.app);
-  const f = row('floor', samples.floor);
+  const rows = builds.map((build, i) => ({
+    name: build.name,
+    visible: median(samples[i]!.map((s) => s.visibleMs)),
+    gzip: median(samples[i]!.map((s) => s.jsGzip)),
+    raw: median(samples[i]!.map((s) => s.jsRaw)),
+  }));
   console.log(
     `\nMedians of ${options.runs} interleaved cold loads at 360×640, CPU ${options.throttle}× slower:`,
   );
   console.log('| Build | JS before first screen, gzip | raw | visible ms |');
   console.log('| --- | --- | --- | --- |');
-  for (const r of [a, f]) {
+  for (const r of rows) {
     console.log(
       `| ${r.name} | ${(r.gzip / 1024).toFixed(0)} KiB | ${(r.raw / 1024).toFixed(0)} KiB | ${r.visible.toFixed(0)} |`,
     );
   }
-  console.log(
-    `\nRatios app ÷ floor: JS gzip ${(a.gzip / f.gzip).toFixed(2)}×, raw ${(a.raw / f.raw).toFixed(2)}×, ` +
-      `visible ${(a.visible / f.visible).toFixed(2)}× (app: "${title}", floor: "Hola")`,
-  );
+  const [a, ...floors] = rows;
+  for (const f of floors) {
+    console.log(
+      `\nRatios app ÷ ${f.name}: JS gzip ${(a!.gzip / f.gzip).toFixed(2)}×, raw ${(a!.raw / f.raw).toFixed(2)}×, ` +
+        `visible ${(a!.visible / f.visible).toFixed(2)}×`,
+    );
+  }
+  console.log(`(app: "${builds[0]!.text}", floors: "Hola")`);
 }
 
 if (require.main === module) runBench('zentaro-bench-web-', run);
