@@ -2,12 +2,20 @@ import { materialGlyphMap } from '../src/platform/icons/glyphs';
 
 import { expect, test } from './fixtures';
 
-/** The icon fonts the page has, as the browser holds them. */
-function iconFonts() {
-  const families = ['material', 'FontAwesome5Free-Regular', 'FontAwesome5Free-Solid'];
-  return [...document.fonts]
-    .filter((face) => families.includes(face.family))
-    .map(({ family, display, status }) => ({ family, display, status }));
+const ICON_FAMILIES = [
+  'material',
+  'FontAwesome5Free-Regular',
+  'FontAwesome5Free-Solid',
+  'FontAwesome5Free-Brand',
+];
+
+/** The page's fonts of these families, as the browser holds them (run in the page). */
+function fontsOf(families: string[]) {
+  const found: { family: string; display: string; status: string }[] = [];
+  document.fonts.forEach(({ family, display, status }) => {
+    if (families.includes(family)) found.push({ family, display, status });
+  });
+  return found;
 }
 
 test('the home draws its icons in their fonts, fetched only after the page has loaded', async ({
@@ -22,9 +30,10 @@ test('the home draws its icons in their fonts, fetched only after the page has l
   expect(await page.evaluate(() => document.fonts.check('24px material'))).toBe(true);
 
   await expect
-    .poll(() => page.evaluate(iconFonts))
+    .poll(() => page.evaluate(fontsOf, ICON_FAMILIES))
     .toEqual(expect.arrayContaining([{ family: 'material', display: 'block', status: 'loaded' }]));
-  for (const face of await page.evaluate(iconFonts)) expect(face.display).toBe('block');
+  const faces = await page.evaluate(fontsOf, ICON_FAMILIES);
+  expect(faces.filter((face) => face.display !== 'block')).toEqual([]);
 
   const fetched = await page.evaluate(() => {
     const [navigation] = performance.getEntriesByType(
@@ -44,17 +53,11 @@ test('the home draws its icons in their fonts, fetched only after the page has l
   expect(fetched.filter((font) => !font.afterLoad)).toEqual([]);
 });
 
-test('the text fonts swap in without holding the first screen back', async ({ page }) => {
+test('the two text fonts load, to swap in when they arrive', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Abrir menú' })).toBeVisible();
   await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.fonts]
-          .filter((face) => face.family.endsWith('_400Regular'))
-          .map(({ family, display, status }) => ({ family, display, status })),
-      ),
-    )
+    .poll(() => page.evaluate(fontsOf, ['Chewy_400Regular', 'Righteous_400Regular']))
     .toEqual([
       { family: 'Chewy_400Regular', display: 'swap', status: 'loaded' },
       { family: 'Righteous_400Regular', display: 'swap', status: 'loaded' },

@@ -2,7 +2,11 @@
  * Looks icon names up in the icon fonts' glyph maps: Material by snake_case name, Font
  * Awesome 5 Free by lower camel case name.
  */
-import { fontAwesome5GlyphMap, fontAwesome5Meta, materialGlyphMap } from '../platform/icons/glyphs';
+import {
+  fontAwesome5GlyphMap,
+  fontAwesome5StyleSets,
+  materialGlyphMap,
+} from '../platform/icons/glyphs';
 import type {
   FontAwesome5GlyphName,
   FontAwesome5IconValue,
@@ -129,22 +133,16 @@ function fontAwesomeIcon(name: FontAwesome5GlyphName, style: FontAwesome5Style) 
 /** The one style list a glyph is stored under; "both" for a regular icon with a solid twin. */
 type FontAwesomeEntry = FontAwesome5Style | 'both' | undefined;
 
-let styleLists: Readonly<Record<FontAwesome5Style, ReadonlySet<string>>> | undefined;
-
 /**
  * A brand icon is stored once, in the brands style, even when it is also listed as regular
  * and solid ("font-awesome-logo-full" is the one such icon): it is a logo, not a doubled glyph.
  * A glyph in no style list cannot be drawn, so it gets no entry.
  */
 function fontAwesomeEntry(name: string): FontAwesomeEntry {
-  styleLists ??= {
-    brands: new Set(fontAwesome5Meta.brands),
-    regular: new Set(fontAwesome5Meta.regular),
-    solid: new Set(fontAwesome5Meta.solid),
-  };
-  if (styleLists.brands.has(name)) return 'brands';
-  const regular = styleLists.regular.has(name);
-  const solid = styleLists.solid.has(name);
+  const lists = fontAwesome5StyleSets();
+  if (lists.brands.has(name)) return 'brands';
+  const regular = lists.regular.has(name);
+  const solid = lists.solid.has(name);
   if (regular && solid) return 'both';
   return regular ? 'regular' : solid ? 'solid' : undefined;
 }

@@ -5,9 +5,9 @@ import { Text, type TextProps } from 'react-native';
 import { errorText, log } from '../../utils/log';
 import { type FontSource, loadFontFace } from '../fonts/font_face';
 import { createFontGate } from './font_gate';
-import { fontAwesome5GlyphMap, fontAwesome5Meta, materialGlyphMap } from './glyphs';
-import { createIconFonts, type IconFontFamily } from './icon_fonts';
-import type { FontAwesome5GlyphName, FontAwesome5Props, MaterialGlyphName } from './types';
+import { fontAwesome5GlyphMap, materialGlyphMap } from './glyphs';
+import { createIconFonts, fontAwesomeFamily, type IconFontFamily } from './icon_fonts';
+import type { FontAwesome5Props, MaterialGlyphName } from './types';
 
 // The icon sets' packaged fonts; a web build gives each as its address.
 const FONT_FILES: Readonly<Record<IconFontFamily, FontSource>> = {
@@ -107,37 +107,11 @@ export const MaterialIcons = Object.assign(MaterialIconsGlyph, {
   getFontFamily: () => 'material' as const,
 });
 
-type FontAwesomeList = 'brands' | 'regular' | 'solid';
-
-const FONT_AWESOME_FAMILIES: Readonly<Record<FontAwesomeList, IconFontFamily>> = {
-  brands: 'FontAwesome5Free-Brand',
-  regular: 'FontAwesome5Free-Regular',
-  solid: 'FontAwesome5Free-Solid',
-};
-
-let fontAwesomeLists: Readonly<Record<FontAwesomeList, ReadonlySet<string>>> | undefined;
-
-/** The style asked for when the glyph is in it, else the first list holding it, else regular. */
-function fontAwesomeFamily(name: FontAwesome5GlyphName | undefined, asked: FontAwesomeList) {
-  fontAwesomeLists ??= {
-    brands: new Set(fontAwesome5Meta.brands),
-    regular: new Set(fontAwesome5Meta.regular),
-    solid: new Set(fontAwesome5Meta.solid),
-  };
-  const lists = fontAwesomeLists;
-  const holding = (list: FontAwesomeList) => name !== undefined && lists[list].has(name);
-  const list = holding(asked)
-    ? asked
-    : ((['brands', 'regular', 'solid'] as const).find(holding) ?? 'regular');
-  return FONT_AWESOME_FAMILIES[list];
-}
-
 export function FontAwesome5({ name, solid, brand, ...props }: FontAwesome5Props) {
-  const asked = brand ? 'brands' : solid ? 'solid' : 'regular';
   return (
     <Glyph
       {...props}
-      family={fontAwesomeFamily(name, asked)}
+      family={fontAwesomeFamily(name, { solid, brand })}
       named={Boolean(name)}
       codePoint={codePointOf(fontAwesome5GlyphMap, name)}
     />

@@ -1,5 +1,6 @@
 import { createFontGate } from './font_gate';
-import { createIconFonts, type IconFontFamily } from './icon_fonts';
+import { createIconFonts, fontAwesomeFamily, type IconFontFamily } from './icon_fonts';
+import type { FontAwesome5GlyphName } from './types';
 
 /** Icon fonts behind a gate the test opens, over font loads the test settles. */
 function setUp() {
@@ -75,4 +76,23 @@ describe('the icon fonts of the web build', () => {
     await loaded;
     expect(fonts.isReady('FontAwesome5Free-Regular')).toBe(true);
   });
+});
+
+describe('the font of a Font Awesome glyph', () => {
+  it.each([
+    ['address-book', {}, 'FontAwesome5Free-Regular'],
+    ['address-book', { solid: true }, 'FontAwesome5Free-Solid'],
+    ['hanukiah', {}, 'FontAwesome5Free-Solid'],
+    ['adn', { solid: true }, 'FontAwesome5Free-Brand'],
+    ['font-awesome-logo-full', { solid: true }, 'FontAwesome5Free-Solid'],
+    ['font-awesome-logo-full', {}, 'FontAwesome5Free-Regular'],
+    ['address-book', { brand: true }, 'FontAwesome5Free-Regular'],
+    ['adn', { brand: true, solid: true }, 'FontAwesome5Free-Brand'],
+    [undefined, { solid: true }, 'FontAwesome5Free-Regular'],
+  ] satisfies [FontAwesome5GlyphName | undefined, object, IconFontFamily][])(
+    '%s %j → %s',
+    (name, asked, family) => {
+      expect(fontAwesomeFamily(name, asked)).toBe(family);
+    },
+  );
 });

@@ -1,4 +1,6 @@
 import type { FontGate } from './font_gate';
+import { fontAwesome5StyleSets } from './glyphs';
+import type { FontAwesome5GlyphName, FontAwesome5Style } from './types';
 
 /** The font families the icon sets draw with (the names the native sets register too). */
 export type IconFontFamily =
@@ -71,4 +73,28 @@ export function createIconFonts(
     },
     load,
   };
+}
+
+const FONT_AWESOME_FAMILIES: Readonly<Record<FontAwesome5Style, IconFontFamily>> = {
+  brands: 'FontAwesome5Free-Brand',
+  regular: 'FontAwesome5Free-Regular',
+  solid: 'FontAwesome5Free-Solid',
+};
+
+/**
+ * The font a Font Awesome glyph is drawn in, as the icon set chooses it: the style asked for
+ * (brand over solid over regular) when the glyph is in it, else the first style list holding
+ * the glyph, else regular.
+ */
+export function fontAwesomeFamily(
+  name: FontAwesome5GlyphName | undefined,
+  asked: { solid?: boolean; brand?: boolean },
+): IconFontFamily {
+  const lists = fontAwesome5StyleSets();
+  const holding = (list: FontAwesome5Style) => name !== undefined && lists[list].has(name);
+  const wanted = asked.brand ? 'brands' : asked.solid ? 'solid' : 'regular';
+  const list = holding(wanted)
+    ? wanted
+    : ((['brands', 'regular', 'solid'] as const).find(holding) ?? 'regular');
+  return FONT_AWESOME_FAMILIES[list];
 }
