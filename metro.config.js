@@ -1,4 +1,5 @@
-// The default Expo configuration, with the web's first script marked for eager compilation.
+// The default Expo configuration; on the web the first script is marked for eager compilation
+// and modules run on first use.
 const { getDefaultConfig } = require('expo/metro-config');
 const CountingSet = require('@expo/metro/metro/lib/CountingSet').default;
 
@@ -22,6 +23,22 @@ function eagerCompileFirst({ graph, premodules }) {
   return [comment, ...premodules];
 }
 
-module.exports = getDefaultConfig(__dirname, {
+const config = getDefaultConfig(__dirname, {
   unstable_beforeAssetSerializationPlugins: [eagerCompileFirst],
 });
+
+// On the web a module runs when it is first used, not all of them before the first screen:
+// much of the first script is there for later (the menu, the dialogs, the lesson cards' other
+// states). The native bundles keep Expo's default.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDeps) => {
+  const defaults = await defaultTransformOptions(entryPoints, options, getDeps);
+  if (options.platform !== 'web') return defaults;
+  // Babel's CommonJS form of imports, whose requires can be inlined, rather than Metro's own.
+  return {
+    ...defaults,
+    transform: { ...defaults.transform, experimentalImportSupport: false, inlineRequires: true },
+  };
+};
+
+module.exports = config;

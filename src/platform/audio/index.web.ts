@@ -119,4 +119,8 @@ export function deferredAudio(load: () => Promise<AdapterScript>): AudioAdapter 
   };
 }
 
-export const audio = deferredAudio(() => import('./index.native')) satisfies AudioAdapter;
+// expo-audio's web player extends the Expo globals that expo-modules-core installs when it
+// runs; modules run on first use in the web build, so it is made to run first.
+export const audio = deferredAudio(() =>
+  import('expo-modules-core').then(() => import('./index.native')),
+) satisfies AudioAdapter;
