@@ -34,11 +34,3 @@ export interface DomImageProps {
 export function DomImage(props: DomImageProps): ReactElement {
   return unstable_createElement('img', props);
 }
-
-/**
- * The address of a packaged picture (`require` of an asset). For the web, Metro makes it the
- * exported file's address, or an object holding it with the picture's size.
- */
-export function packagedUri(source: string | { readonly uri: string }): string {
-  return typeof source === 'string' ? source : source.uri;
-}

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DomImage, packagedUri } from './dom_image';
+import { type PackagedAsset, packagedUri } from '../utils/packaged_asset';
+import { DomImage } from './dom_image';
 import {
   PLACEHOLDER_BLUR,
   PLACEHOLDER_LABEL,
@@ -15,9 +16,7 @@ export { contentFitFor, type FadeImageFit, type FadeImageProps } from './fade_im
 const FIRST_SCREEN = { loading: 'eager', fetchPriority: 'high' } as const;
 const OUT_OF_SIGHT = { loading: 'lazy', decoding: 'async' } as const;
 
-const placeholder = packagedUri(
-  require('../../assets/placeholder.webp') as string | { readonly uri: string },
-);
+const placeholder = packagedUri(require('../../assets/placeholder.webp') as PackagedAsset);
 
 /**
  * A network picture with the blurred packaged placeholder in its place until it has arrived.

@@ -1,9 +1,7 @@
-/** A packaged font file as a web build's `require` gives it: its address, or an object with it. */
-export type FontSource = string | { readonly uri: string };
+import { type PackagedAsset, packagedUri } from '../../utils/packaged_asset';
 
-export function fontAddress(source: FontSource): string {
-  return typeof source === 'string' ? source : source.uri;
-}
+/** A packaged font file. */
+export type FontSource = PackagedAsset;
 
 /** Adds the font to the page under this family; resolves once text can be drawn with it. */
 export async function loadFontFace(
@@ -11,7 +9,7 @@ export async function loadFontFace(
   source: FontSource,
   display: FontDisplay,
 ): Promise<void> {
-  const face = new FontFace(family, `url("${fontAddress(source)}")`, { display });
+  const face = new FontFace(family, `url("${packagedUri(source)}")`, { display });
   // The DOM typings leave out the set's own methods.
   (document.fonts as FontFaceSet & Set<FontFace>).add(face);
   await face.load();
