@@ -10,6 +10,8 @@ import {
 } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
+import { listen, unlistenAll } from '../../utils/dom_listen';
+
 import {
   DRAG_SLOP,
   SETTLE_MS,
@@ -233,22 +235,15 @@ export function Carousel<T>({
       settle(to);
     };
 
-    node.addEventListener('pointerdown', onPointerDown);
-    node.addEventListener('pointermove', onPointerMove);
-    node.addEventListener('pointerup', onPointerUp);
-    node.addEventListener('pointercancel', onPointerCancel);
-    node.addEventListener('click', onClick, true);
-    node.addEventListener('dragstart', onDragStart);
-    node.addEventListener('keydown', onKeyDown);
-    return () => {
-      node.removeEventListener('pointerdown', onPointerDown);
-      node.removeEventListener('pointermove', onPointerMove);
-      node.removeEventListener('pointerup', onPointerUp);
-      node.removeEventListener('pointercancel', onPointerCancel);
-      node.removeEventListener('click', onClick, true);
-      node.removeEventListener('dragstart', onDragStart);
-      node.removeEventListener('keydown', onKeyDown);
-    };
+    return unlistenAll([
+      listen(node, 'pointerdown', onPointerDown),
+      listen(node, 'pointermove', onPointerMove),
+      listen(node, 'pointerup', onPointerUp),
+      listen(node, 'pointercancel', onPointerCancel),
+      listen(node, 'click', onClick, true),
+      listen(node, 'dragstart', onDragStart),
+      listen(node, 'keydown', onKeyDown),
+    ]);
   }, [count, heading, moveTo, pageSize, settle, stop]);
 
   useEffect(() => () => cancelAnimationFrame(live.current.frame), []);

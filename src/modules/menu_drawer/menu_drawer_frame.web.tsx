@@ -9,7 +9,8 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle, useWindowDimensions } from 'react-native';
 
-import { keepTabInside } from '../../platform/focus_ring/focus_trap';
+import { holdFocus } from '../../platform/focus_ring/focus_trap';
+import { listen, unlistenAll } from '../../utils/dom_listen';
 import { useIsTopRoute } from '../../platform/navigation';
 import { MENU_DRAWER_CLOSED_STYLE, MENU_DRAWER_STYLE, MenuDrawer } from './menu_drawer';
 import type { MenuDrawerFrameProps } from './menu_drawer_frame_types';
@@ -94,25 +95,10 @@ export function MenuDrawerFrame(props: MenuDrawerFrameProps): ReactNode {
   // focus before the focus goes back to where it was.
   useEffect(() => {
     if (!open || !top) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        close();
-        return;
-      }
-      const root = panel.current as unknown as HTMLElement | null;
-      if (root) keepTabInside(event, root);
-    };
-    const onFocusIn = (event: FocusEvent) => {
-      const root = panel.current as unknown as HTMLElement | null;
-      if (root && event.target instanceof Node && !root.contains(event.target)) root.focus();
-    };
-    document.addEventListener('keydown', onKey);
-    document.addEventListener('focusin', onFocusIn);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      document.removeEventListener('focusin', onFocusIn);
-    };
+    return holdFocus(() => panel.current as unknown as HTMLElement | null, {
+      onEscape: close,
+      refocus: (root) => root.focus(),
+    });
   }, [open, top, close]);
 
   // Open: one history entry for the browser's back, and the focus moves into the panel.
@@ -274,21 +260,18 @@ function useEdgeDrag(options: EdgeDragOptions): void {
       setTimeout(() => document.removeEventListener('click', swallowClick, { capture: true }));
     };
 
-    document.addEventListener('touchstart', onTouchStart, { capture: true, passive: true });
-    document.addEventListener('touchmove', onTouchMove, { capture: true, passive: false });
-    document.addEventListener('touchend', onTouchEnd, { capture: true });
-    document.addEventListener('touchcancel', onTouchEnd, { capture: true });
-    document.addEventListener('mousedown', onMouseDown, { capture: true });
-    document.addEventListener('mousemove', onMouseMove, { capture: true });
-    document.addEventListener('mouseup', onMouseUp, { capture: true });
+    const capture = { capture: true };
+    const removeAll = unlistenAll([
+      listen(document, 'touchstart', onTouchStart, { capture: true, passive: true }),
+      listen(document, 'touchmove', onTouchMove, { capture: true, passive: false }),
+      listen(document, 'touchend', onTouchEnd, capture),
+      listen(document, 'touchcancel', onTouchEnd, capture),
+      listen(document, 'mousedown', onMouseDown, capture),
+      listen(document, 'mousemove', onMouseMove, capture),
+      listen(document, 'mouseup', onMouseUp, capture),
+    ]);
     return () => {
-      document.removeEventListener('touchstart', onTouchStart, { capture: true });
-      document.removeEventListener('touchmove', onTouchMove, { capture: true });
-      document.removeEventListener('touchend', onTouchEnd, { capture: true });
-      document.removeEventListener('touchcancel', onTouchEnd, { capture: true });
-      document.removeEventListener('mousedown', onMouseDown, { capture: true });
-      document.removeEventListener('mousemove', onMouseMove, { capture: true });
-      document.removeEventListener('mouseup', onMouseUp, { capture: true });
+      removeAll();
       latest.current.setDrag(null);
     };
   }, [enabled]);

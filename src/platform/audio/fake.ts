@@ -1,11 +1,5 @@
-import { Observable } from '../../utils/observable';
-import {
-  type AudioAdapter,
-  AudioLoadInterrupted,
-  type AudioPlayer,
-  type PlaybackEvent,
-  type PlayerState,
-} from './types';
+import { PlayerStreams } from './player_streams';
+import { type AudioAdapter, AudioLoadInterrupted, type AudioPlayer } from './types';
 
 type Call = 'setUrl' | 'play' | 'pause' | 'stop' | 'seek' | 'setVolume' | 'setSpeed' | 'release';
 
@@ -19,21 +13,13 @@ interface HeldLoad {
  * once, unless `holdLoads` is set: it then stays loading until `finishLoad` or `failLoad`, and
  * a stop, pause, release or another source cuts it short as the real players do.
  */
-export class FakeAudioPlayer implements AudioPlayer {
+export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
   readonly calls: [Call, ...unknown[]][] = [];
   readonly failing = new Set<Call>();
   url?: string;
   released = false;
   holdLoads = false;
   private held?: HeldLoad;
-
-  readonly playerState = new Observable<PlayerState>({ playing: false, processingState: 'idle' });
-  readonly position = new Observable(0);
-  readonly bufferedPosition = new Observable(0);
-  readonly duration = new Observable<number | undefined>(undefined);
-  readonly speed = new Observable(1);
-  readonly volume = new Observable(1);
-  readonly playbackEvents = new Observable<PlaybackEvent | undefined>(undefined);
 
   private async record(call: Call, ...args: unknown[]): Promise<void> {
     this.calls.push([call, ...args]);

@@ -5,12 +5,11 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 
-import { Observable } from '../../utils/observable';
+import { PlayerStreams } from './player_streams';
 import {
   type AudioAdapter,
   AudioLoadInterrupted,
   type AudioPlayer,
-  type PlaybackEvent,
   type PlayerState,
   type ProcessingState,
 } from './types';
@@ -34,17 +33,10 @@ interface PendingLoad {
  * Only `play` starts the native player. A stop, pause or release while a source loads drops
  * that source: `setUrl` rejects, and what the native player later says about it is ignored,
  * so a load that ends after the user (or the app going to the background) stopped stays silent.
+ *
+ * expo-audio does not report buffering progress: `bufferedPosition` stays at zero.
  */
-class ExpoAudioPlayer implements AudioPlayer {
-  readonly playerState = new Observable<PlayerState>({ playing: false, processingState: 'idle' });
-  readonly position = new Observable(0);
-  // expo-audio does not report buffering progress; the stream stays at zero.
-  readonly bufferedPosition = new Observable(0);
-  readonly duration = new Observable<number | undefined>(undefined);
-  readonly speed = new Observable(1);
-  readonly volume = new Observable(1);
-  readonly playbackEvents = new Observable<PlaybackEvent | undefined>(undefined);
-
+class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
   private native?: NativePlayer;
   private subscription?: { remove(): void };
   private pending?: PendingLoad;

@@ -1,12 +1,7 @@
 import { Observable } from '../../utils/observable';
+import { PlayerStreams } from './player_streams';
 import { once } from '../../utils/once';
-import {
-  type AudioAdapter,
-  AudioLoadInterrupted,
-  type AudioPlayer,
-  type PlaybackEvent,
-  type PlayerState,
-} from './types';
+import { type AudioAdapter, AudioLoadInterrupted, type AudioPlayer } from './types';
 
 /*
  * expo-audio plays through the browser's audio element with the same interface, so the web
@@ -24,20 +19,14 @@ interface AdapterScript {
  * A player whose calls go to the phones' player once its script is there: straight through
  * from then on, and in the order they were made before.
  */
-class DeferredPlayer implements AudioPlayer {
-  readonly playerState = new Observable<PlayerState>({ playing: false, processingState: 'idle' });
-  readonly position = new Observable(0);
-  readonly bufferedPosition = new Observable(0);
-  readonly duration = new Observable<number | undefined>(undefined);
-  readonly speed = new Observable(1);
-  readonly volume = new Observable(1);
-  readonly playbackEvents = new Observable<PlaybackEvent | undefined>(undefined);
-
+class DeferredPlayer extends PlayerStreams implements AudioPlayer {
   private inner?: AudioPlayer;
   private ready?: Promise<AudioPlayer>;
   private released = false;
 
-  constructor(private readonly loadAdapter: () => Promise<AdapterScript>) {}
+  constructor(private readonly loadAdapter: () => Promise<AdapterScript>) {
+    super();
+  }
 
   setUrl(uri: string): Promise<void> {
     return this.call((player) => player.setUrl(uri), { load: true });

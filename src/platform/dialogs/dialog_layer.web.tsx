@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { layerStyles as styles } from './layer_styles';
 import type { DialogLayerProps, ScreensBehindProps } from './types';
 import { applyFocusRing } from '../focus_ring';
-import { keepTabInside, tabStops } from '../focus_ring/focus_trap';
+import { listen, unlistenAll } from '../../utils/dom_listen';
+import { holdFocus, tabStops } from '../focus_ring/focus_trap';
 
 /** react-native-web's views are their DOM elements. */
 const dom = (view: View | null) => view as unknown as HTMLElement | null;
@@ -76,12 +77,7 @@ export function DialogLayer({
     // A click on the backdrop leaves the focus in the dialog.
     const keepFocus = (event: MouseEvent) => event.preventDefault();
     const click = () => actions.current.onBarrierPress();
-    el.addEventListener('mousedown', keepFocus);
-    el.addEventListener('click', click);
-    return () => {
-      el.removeEventListener('mousedown', keepFocus);
-      el.removeEventListener('click', click);
-    };
+    return unlistenAll([listen(el, 'mousedown', keepFocus), listen(el, 'click', click)]);
   }, []);
 
   useEffect(
@@ -97,25 +93,11 @@ export function DialogLayer({
     const focusFirst = () => (tabStops(el)[0] ?? el).focus();
     if (!el.contains(document.activeElement)) focusFirst();
 
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        event.stopImmediatePropagation();
-        actions.current.onBack();
-        return;
-      }
-      keepTabInside(event, el);
-    };
-    // Whatever moves the focus out (the browser's own keys, a script) brings it back.
-    const onFocusIn = (event: FocusEvent) => {
-      if (event.target instanceof Node && !el.contains(event.target)) focusFirst();
-    };
-    document.addEventListener('keydown', onKeyDown, true);
-    document.addEventListener('focusin', onFocusIn);
-    return () => {
-      document.removeEventListener('keydown', onKeyDown, true);
-      document.removeEventListener('focusin', onFocusIn);
-    };
+    return holdFocus(() => el, {
+      onEscape: () => actions.current.onBack(),
+      refocus: focusFirst,
+      first: true,
+    });
   }, [top]);
 
   return (

@@ -1,3 +1,5 @@
+import { listen, unlistenAll } from '../../utils/dom_listen';
+
 /** The elements inside root that Tab stops at, in document order. */
 export function tabStops(root: HTMLElement): HTMLElement[] {
   const candidates = root.querySelectorAll<HTMLElement>(
@@ -35,4 +37,42 @@ export function keepTabInside(event: KeyboardEvent, root: HTMLElement): void {
     event.preventDefault();
     first.focus();
   }
+}
+
+export interface FocusHold {
+  /** Escape was pressed (its default is prevented). */
+  readonly onEscape: () => void;
+  /** The focus went outside root: bring it back. */
+  readonly refocus: (root: HTMLElement) => void;
+  /**
+   * Listen in the capture phase and keep Escape from every other listener: a dialog, which
+   * sits above everything, including an open menu that holds the focus too.
+   */
+  readonly first?: boolean;
+}
+
+/**
+ * Holds the keyboard focus inside root (looked up on each event) until the returned release
+ * is called: Tab stays inside, Escape is handed over, and focus moved out by anything else
+ * (the browser's own keys, a script) comes back.
+ */
+export function holdFocus(root: () => HTMLElement | null, hold: FocusHold): () => void {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      if (hold.first) event.stopImmediatePropagation();
+      hold.onEscape();
+      return;
+    }
+    const el = root();
+    if (el) keepTabInside(event, el);
+  };
+  const onFocusIn = (event: FocusEvent) => {
+    const el = root();
+    if (el && event.target instanceof Node && !el.contains(event.target)) hold.refocus(el);
+  };
+  return unlistenAll([
+    listen(document, 'keydown', onKeyDown, hold.first === true),
+    listen(document, 'focusin', onFocusIn),
+  ]);
 }

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { listen, unlistenAll } from '../../../../utils/dom_listen';
 import { RESET_MS, ZOOM_TEST_ID, clampZoom } from './zoom';
 
 const dom = (view: View | null) => view as unknown as HTMLElement | null;
@@ -90,22 +91,15 @@ export function PinchZoom({ children }: { readonly children: ReactNode }): React
       else draw(DOUBLE_CLICK_ZOOM, focus(event.clientX, event.clientY), true);
     };
 
-    node.addEventListener('pointerdown', onPointerDown);
-    node.addEventListener('pointermove', onPointerMove);
-    node.addEventListener('pointerup', onPointerEnd);
-    node.addEventListener('pointercancel', onPointerEnd);
-    node.addEventListener('pointerleave', reset);
-    node.addEventListener('wheel', onWheel, { passive: false });
-    node.addEventListener('dblclick', onDoubleClick);
-    return () => {
-      node.removeEventListener('pointerdown', onPointerDown);
-      node.removeEventListener('pointermove', onPointerMove);
-      node.removeEventListener('pointerup', onPointerEnd);
-      node.removeEventListener('pointercancel', onPointerEnd);
-      node.removeEventListener('pointerleave', reset);
-      node.removeEventListener('wheel', onWheel);
-      node.removeEventListener('dblclick', onDoubleClick);
-    };
+    return unlistenAll([
+      listen(node, 'pointerdown', onPointerDown),
+      listen(node, 'pointermove', onPointerMove),
+      listen(node, 'pointerup', onPointerEnd),
+      listen(node, 'pointercancel', onPointerEnd),
+      listen(node, 'pointerleave', reset),
+      listen(node, 'wheel', onWheel, { passive: false }),
+      listen(node, 'dblclick', onDoubleClick),
+    ]);
   }, []);
 
   return (
