@@ -4,7 +4,9 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { siteIcon } from './favicon';
 import { CachedBody, MESSAGES, sendBody, sendFailure } from './http';
+import { REPO_ROOT } from './settings';
 
 const TYPES: Readonly<Record<string, [type: string, compressible: boolean]>> = {
   '.html': ['text/html; charset=utf-8', true],
@@ -177,6 +179,37 @@ export class WebBuild {
 
 const RESERVED = /^\/(?:api|imagen|audio)(?:\/|$)/;
 
+/** The app's icon, from which the site icon is made. */
+export const APP_ICON = path.join(REPO_ROOT, 'assets', 'icono.png');
+
+// Like the media: names without a version, kept a day and then revalidated by ETag.
+const SITE_CACHE = 'public, max-age=86400';
+
+const ROBOTS = new CachedBody(Buffer.from('User-agent: *\nDisallow: /api/\n', 'utf8'), {
+  contentType: 'text/plain; charset=utf-8',
+  cacheControl: SITE_CACHE,
+  compressible: false,
+});
+
+/** The icon, made on its first request: start-up does not wait for a picture few ask for. */
+function iconFrom(file: string): () => CachedBody | undefined {
+  let icon: CachedBody | undefined;
+  return () => {
+    if (!icon && fs.existsSync(file)) {
+      const { type, bytes } = siteIcon(fs.readFileSync(file));
+      icon = new CachedBody(bytes, {
+        contentType: type,
+        cacheControl: SITE_CACHE,
+        compressible: false,
+      });
+    }
+    return icon;
+  };
+}
+
+// A last segment with an extension names a file; anything else may be one of the app's pages.
+const LOOKS_LIKE_FILE = /\.[A-Za-z0-9]+$/;
+
 function requestPath(url: string): string | undefined {
   const end = url.search(/[?#]/);
   try {
@@ -186,21 +219,36 @@ function requestPath(url: string): string | undefined {
   }
 }
 
-/** The app at "/": its files, and index.html for every other page path (client routing). */
-export function registerWeb(app: FastifyInstance, build: WebBuild | undefined): void {
+/**
+ * The app at "/": its files, and index.html for every other page path (client routing). The
+ * site icon and robots.txt are the server's own unless the build has them; any other file that
+ * is not there is a failure reply, never the page.
+ */
+export function registerWeb(
+  app: FastifyInstance,
+  build: WebBuild | undefined,
+  iconFile: string = APP_ICON,
+): void {
   if (build) app.addHook('onReady', () => build.prepare());
+  const icon = iconFrom(iconFile);
+  const siteFile = (urlPath: string): CachedBody | undefined =>
+    urlPath === '/favicon.ico' ? icon() : urlPath === '/robots.txt' ? ROBOTS : undefined;
   const handler = (request: FastifyRequest, reply: FastifyReply): FastifyReply => {
     const urlPath = requestPath(request.url) ?? '';
     if (RESERVED.test(urlPath)) return sendFailure(request, reply, 404, MESSAGES.ruta);
+    const file = build?.find(urlPath) ?? siteFile(urlPath);
+    if (file) return sendBody(request, reply, file);
     if (!build) {
       return urlPath === '/'
         ? sendBody(request, reply, NOT_BUILT)
         : sendFailure(request, reply, 404, MESSAGES.ruta);
     }
-    const file = build.find(urlPath);
-    if (file) return sendBody(request, reply, file);
-    // A bundle or asset that is not there must not be answered by the page.
-    if (urlPath.startsWith('/_expo/') || urlPath.startsWith('/assets/')) {
+    // A bundle, asset or other file that is not there must not be answered by the page.
+    if (
+      urlPath.startsWith('/_expo/') ||
+      urlPath.startsWith('/assets/') ||
+      LOOKS_LIKE_FILE.test(urlPath)
+    ) {
       return sendFailure(request, reply, 404, MESSAGES.archivo);
     }
     return sendBody(request, reply, build.index);

@@ -4,8 +4,9 @@ import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { decodePng, ICON_SIZES, siteIcon } from '../src/favicon';
 import { LARGE } from '../src/http';
-import { CACHE_DIR } from '../src/web';
+import { APP_ICON, CACHE_DIR } from '../src/web';
 import { fixtureServer, listeningServer, tempDir } from './helpers';
 
 const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -39,6 +40,7 @@ describe('the web app', () => {
     // Paths of the app's own pages are the page, for its client-side routing.
     ['/leccion/basico/saludos', '/index.html', 'text/html; charset=utf-8', 'no-cache'],
     ['/home?tab=1', '/index.html', 'text/html; charset=utf-8', 'no-cache'],
+    ['/pagina/terminos', '/index.html', 'text/html; charset=utf-8', 'no-cache'],
   ])('%s answers %s', async (url, file, type, cacheControl) => {
     const res = await app.inject(url);
     expect(res.statusCode).toBe(200);
@@ -74,6 +76,11 @@ describe('the web app', () => {
     ['an unknown picture', '/imagen/nada.webp'],
     ['an unknown recording', '/audio/nada.mp3'],
     ['a bundle that is not there', '/_expo/static/js/web/otro.js'],
+    // Browsers and crawlers ask for these whatever the page says.
+    ['a manifest the build has not', '/manifest.json'],
+    ['a script at the root', '/x.js'],
+    ['a touch icon', '/apple-touch-icon.png'],
+    ['a file under a page path', '/leccion/basico/logo.svg'],
   ])('%s is a 404 failure reply, not the page', async (_case, url) => {
     const res = await app.inject(url);
     expect(res.statusCode).toBe(404);
@@ -99,6 +106,66 @@ describe('the web app', () => {
       headers: { 'accept-encoding': 'gzip', 'if-none-match': String(first.headers.etag) },
     });
     expect(again.statusCode).toBe(304);
+  });
+});
+
+/** The PNG images of an ICO file, by their directory entries. */
+function icoImages(ico: Buffer): Buffer[] {
+  expect([ico.readUInt16LE(0), ico.readUInt16LE(2)]).toEqual([0, 1]);
+  return Array.from({ length: ico.readUInt16LE(4) }, (_, i) => {
+    const entry = 6 + 16 * i;
+    const offset = ico.readUInt32LE(entry + 12);
+    return ico.subarray(offset, offset + ico.readUInt32LE(entry + 8));
+  });
+}
+
+describe("the site's own files, when the build has none", () => {
+  const dist = tempDir();
+  fs.writeFileSync(path.join(dist, 'index.html'), INDEX);
+  const built = fixtureServer({ distDir: dist });
+  const unbuilt = fixtureServer({ distDir: tempDir() });
+
+  it.each([
+    ['a build', built],
+    ['no build', unbuilt],
+  ])('/favicon.ico with %s is the app icon in the sizes tabs use, kept a day', async (_c, app) => {
+    const res = await app.inject('/favicon.ico');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/x-icon');
+    expect(res.headers['cache-control']).toBe('public, max-age=86400');
+    const images = icoImages(res.rawPayload).map((png) => decodePng(png)!);
+    expect(images.map((i) => [i.width, i.height])).toEqual(ICON_SIZES.map((s) => [s, s]));
+    // The brand colour fills the icon round its letter: the middle of its left edge.
+    const source = decodePng(fs.readFileSync(APP_ICON))!;
+    const at = (image: typeof source, x: number, y: number) => [
+      ...image.pixels.subarray((y * image.width + x) * 4, (y * image.width + x) * 4 + 4),
+    ];
+    for (const image of images) {
+      const shrunk = at(image, Math.floor(image.width / 8), Math.floor(image.height / 2));
+      const original = at(source, Math.floor(source.width / 8), Math.floor(source.height / 2));
+      expect(shrunk).toEqual(original);
+    }
+    const again = await app.inject({
+      url: '/favicon.ico',
+      headers: { 'if-none-match': String(res.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
+  });
+
+  it.each([
+    ['a build', built],
+    ['no build', unbuilt],
+  ])('/robots.txt with %s is plain text that keeps crawlers off the API', async (_c, app) => {
+    const res = await app.inject('/robots.txt');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(res.body).toBe('User-agent: *\nDisallow: /api/\n');
+  });
+
+  it('an icon of a kind it cannot shrink (a palette PNG) is sent as the PNG it is', () => {
+    const png = Buffer.from(fs.readFileSync(APP_ICON));
+    png[8 + 8 + 9] = 3; // IHDR colour type
+    expect(siteIcon(png)).toEqual({ type: 'image/png', bytes: png });
   });
 });
 
@@ -237,6 +304,7 @@ describe('a damaged cache', () => {
 
   it('is never served as a file of the app', async () => {
     const res = await app.inject(`/${CACHE_DIR}/${name}`);
-    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.statusCode).toBe(404);
+    expect(JSON.parse(res.body)).toEqual({ en: -1, m: 'El archivo no existe.' });
   });
 });
