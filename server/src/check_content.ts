@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, type Hash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -27,7 +27,7 @@ export interface CheckResult {
   readonly problems: readonly string[];
   /** Present only when there is no problem. */
   readonly content?: Content;
-  /** Hash of the bytes of every content file read, to tell whether a reload is needed. */
+  /** `contentHash` of the files read, to tell whether a reload is needed. */
   readonly hash: string;
 }
 
@@ -78,11 +78,15 @@ function kindOf(value: unknown): string {
 }
 
 function text(
-  options: { empty?: boolean; pattern?: RegExp; oneOf?: string[] } = {},
+  options: { empty?: boolean; pattern?: RegExp; oneOf?: string[]; max?: number } = {},
 ): Reader<string> {
   return (value, ctx) => {
     if (typeof value !== 'string') return report(ctx, `expected a string, got ${kindOf(value)}`);
     if (!options.empty && value.trim() === '') return report(ctx, 'must not be empty');
+    const length = [...value].length;
+    if (options.max !== undefined && length > options.max) {
+      return report(ctx, `${length} characters, more than ${options.max}`);
+    }
     if (options.pattern && !options.pattern.test(value)) {
       return report(ctx, `"${value}" must be lower-case letters and digits joined by - or _`);
     }
@@ -204,9 +208,12 @@ const readPicture = object<ContentPicture>(
   ['subtexto'],
 );
 
+// The app shows what is said under the player, so it stays a few short sentences.
+export const RECORDING_TEXT_MAX = 300;
+
 const readRecording = object<ContentRecording>({
   archivo: mediaFile(MEDIA_AUDIO, AUDIO_EXTENSIONS),
-  texto: text(),
+  texto: text({ max: RECORDING_TEXT_MAX }),
 });
 
 const readLeccion = object<ContentLeccion>({
@@ -270,8 +277,93 @@ function positionText(source: string, message: string): string {
 
 interface FileReader {
   readonly problems: string[];
-  readonly hash: ReturnType<typeof createHash>;
+  readonly hash: Hash;
   readonly contentDir: string;
+}
+
+const FIRST_FILE = 'categorias.json';
+const LAST_FILES = ['secciones.json', 'palabras.json'];
+
+/** The lesson files' names, sorted; undefined when there is no lessons folder. */
+function lessonNames(contentDir: string): string[] | undefined {
+  try {
+    return fs
+      .readdirSync(path.join(contentDir, 'lecciones'), { withFileTypes: true })
+      .filter((e) => e.isFile() && e.name.endsWith('.json'))
+      .map((e) => e.name)
+      .sort();
+  } catch {
+    return undefined;
+  }
+}
+
+/** Every JSON file of the content, in the order it is read and hashed. */
+function jsonFiles(contentDir: string): string[] {
+  const lessons = (lessonNames(contentDir) ?? []).map((name) => `lecciones/${name}`);
+  return [FIRST_FILE, ...lessons, ...LAST_FILES];
+}
+
+function hashFile(hash: Hash, file: string, bytes: Buffer): void {
+  hash.update(`${file}\0${bytes.length}\0`).update(bytes);
+}
+
+/** The names in the media folders: a file removed or added is a change of the content. */
+function hashMediaNames(hash: Hash, contentDir: string): void {
+  for (const folder of [MEDIA_IMAGES, MEDIA_AUDIO]) {
+    let names: string[] = [];
+    try {
+      names = fs.readdirSync(path.join(contentDir, folder)).sort();
+    } catch {
+      names = [];
+    }
+    hash.update(`${folder}\0${names.length}\0${names.join('\0')}\0`);
+  }
+}
+
+/**
+ * What the content is, for telling whether it changed: the bytes of every JSON file and the
+ * names of the media files. The same value as `checkContent` gives, without checking anything.
+ */
+export function contentHash(contentDir: string): string {
+  const hash = createHash('sha256');
+  for (const file of jsonFiles(contentDir)) {
+    let bytes: Buffer;
+    try {
+      bytes = fs.readFileSync(path.join(contentDir, file));
+    } catch {
+      continue;
+    }
+    hashFile(hash, file, bytes);
+  }
+  hashMediaNames(hash, contentDir);
+  return hash.digest('hex');
+}
+
+// A file written within this long before it was looked at may be written again without its
+// times changing (they move in ticks of the file system's clock).
+const SETTLING_NS = 2_000_000_000n;
+
+/**
+ * What changes whenever the content may have changed, read without opening a file: the folder,
+ * the JSON files' sizes and times, the media files' names. Undefined when a file is too new for
+ * its times to be trusted: the content must then be read.
+ */
+export function contentStamp(contentDir: string, now: Date = new Date()): string | undefined {
+  const hash = createHash('sha256').update(`${path.resolve(contentDir)}\0`);
+  const recent = BigInt(now.getTime()) * 1_000_000n - SETTLING_NS;
+  for (const file of jsonFiles(contentDir)) {
+    let stat: fs.BigIntStats;
+    try {
+      stat = fs.statSync(path.join(contentDir, file), { bigint: true });
+    } catch {
+      hash.update(`${file}\0missing\0`);
+      continue;
+    }
+    if (stat.mtimeNs > recent) return undefined;
+    hash.update(`${file}\0${stat.size}\0${stat.mtimeNs}\0${stat.ctimeNs}\0`);
+  }
+  hashMediaNames(hash, contentDir);
+  return hash.digest('hex');
 }
 
 /** Reads one JSON file, feeding its bytes to the hash; undefined when missing or invalid. */
@@ -284,7 +376,7 @@ function readJson(reader: FileReader, file: string): { value: unknown; ctx: Ctx 
     const code = (error as NodeJS.ErrnoException).code;
     return report(ctx, code === 'ENOENT' ? 'file is missing' : `cannot be read (${code})`);
   }
-  reader.hash.update(`${file}\0${bytes.length}\0`).update(bytes);
+  hashFile(reader.hash, file, bytes);
   const source = bytes.toString('utf8').replace(/^\uFEFF/, '');
   try {
     return { value: JSON.parse(source) as unknown, ctx };
@@ -294,20 +386,14 @@ function readJson(reader: FileReader, file: string): { value: unknown; ctx: Ctx 
 }
 
 function lessonFiles(reader: FileReader): string[] {
-  const folder = path.join(reader.contentDir, 'lecciones');
-  try {
-    return fs
-      .readdirSync(folder, { withFileTypes: true })
-      .filter((e) => e.isFile() && e.name.endsWith('.json'))
-      .map((e) => e.name)
-      .sort();
-  } catch {
+  const names = lessonNames(reader.contentDir);
+  if (names === undefined) {
     report(
       { file: 'lecciones/', at: '', problems: reader.problems, contentDir: reader.contentDir },
       'folder is missing',
     );
-    return [];
   }
+  return names ?? [];
 }
 
 /** Reads and checks every content file of a folder, reporting every problem it finds. */
@@ -323,7 +409,7 @@ export function checkContent(contentDir: string): CheckResult {
   const categoryIds = new Registry('category id');
   const categorySlugs = new Registry('category slug');
   let categorias: ContentCategoria[] | undefined;
-  const catFile = readJson(reader, 'categorias.json');
+  const catFile = readJson(reader, FIRST_FILE);
   if (catFile) {
     categorias = list(readCategoria)(catFile.value, catFile.ctx);
     if (Array.isArray(catFile.value)) {
@@ -401,6 +487,7 @@ export function checkContent(contentDir: string): CheckResult {
     }
   }
 
+  hashMediaNames(reader.hash, contentDir);
   const hash = reader.hash.digest('hex');
   if (problems.length > 0 || !categorias || !secciones || !palabras) return { problems, hash };
   const ordered = new Map(categorias.map((c) => [c.slug, lecciones.get(c.slug) ?? []]));

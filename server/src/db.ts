@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { checkContent, type Content } from './check_content';
+import { checkContent, type Content, contentHash, contentStamp } from './check_content';
 
 export type Db = Database.Database;
 
@@ -52,7 +52,9 @@ function causeOf(dbPath: string, error: unknown): string {
     return 'this is a folder; give the path of a database file.';
   }
   if (code === 'SQLITE_NOTADB') return 'the file is not a SQLite database.';
-  if (code === 'SQLITE_CORRUPT') return 'the database file is damaged.';
+  if (code.startsWith('SQLITE_CORRUPT')) {
+    return `the database file is damaged, and its push users cannot be read: ${RESTORE}`;
+  }
   if (code.startsWith('SQLITE_READONLY')) {
     return 'the database cannot be written (the file or its folder is read-only).';
   }
@@ -63,7 +65,9 @@ function causeOf(dbPath: string, error: unknown): string {
 }
 
 // Part of the stored hash: a change of the tables below reloads an existing database.
-const SCHEMA_VERSION = '1';
+const SCHEMA_VERSION = '2';
+
+const RESTORE = 'restore the file from a backup, or move it away to start without push users.';
 
 // Kept across content reloads.
 const BASE_SCHEMA = `
@@ -94,7 +98,7 @@ const CONTENT_SCHEMA = `
     id INTEGER PRIMARY KEY, orden INTEGER NOT NULL, slug TEXT NOT NULL UNIQUE,
     id_categoria INTEGER NOT NULL REFERENCES categorias (id),
     titulo TEXT NOT NULL, titulo_seo TEXT NOT NULL, descripcion TEXT NOT NULL,
-    estado TEXT NOT NULL, id_tipo INTEGER NOT NULL, audio TEXT NOT NULL
+    estado TEXT NOT NULL, id_tipo INTEGER NOT NULL, audio TEXT NOT NULL, transcripcion TEXT
   ) STRICT;
   CREATE TABLE imagenes (
     id_leccion INTEGER NOT NULL REFERENCES lecciones (id), posicion INTEGER NOT NULL,
@@ -120,35 +124,131 @@ const CONTENT_SCHEMA = `
   ) STRICT;
 `;
 
+/** What a check of the whole file, or of one table and its indexes, finds wrong. */
+function problemsOf(db: Db, table?: string): string[] {
+  const rows = db.pragma(table === undefined ? 'quick_check' : `quick_check(${table})`) as {
+    quick_check: string;
+  }[];
+  const lines = rows.flatMap((r) => r.quick_check.split('\n')).filter((l) => !l.startsWith('***'));
+  return lines.length === 1 && lines[0] === 'ok' ? [] : lines;
+}
+
+/** The tables (and indexes) that the problems name, or the first problem when none is named. */
+function damagedParts(db: Db, problems: readonly string[]): string {
+  const roots = new Map(
+    db
+      .prepare<[], { name: string; rootpage: number }>(
+        'SELECT name, rootpage FROM sqlite_schema WHERE rootpage > 0',
+      )
+      .all()
+      .map((r) => [r.rootpage, r.name]),
+  );
+  const names = new Set<string>();
+  for (const problem of problems) {
+    const tree = /^Tree (\d+) /.exec(problem);
+    const table = /^NULL value in (\w+)\./.exec(problem)?.[1];
+    const name = tree ? roots.get(Number(tree[1])) : table;
+    if (name !== undefined) names.add(name);
+  }
+  return names.size > 0 ? [...names].join(', ') : problems[0]!;
+}
+
+interface PushUserRow {
+  device_id: string;
+  registrado: string;
+}
+
+/**
+ * Makes a damaged database file again: its push users, whose table must be whole, go into a new
+ * file that replaces it, and the content tables are left for `syncContent` to fill from the
+ * content files. The damaged file is kept beside it.
+ */
+function remake(damaged: Db, dbPath: string, problems: readonly string[], log: Log): Db {
+  const parts = damagedParts(damaged, problems);
+  const hasUsers = damaged
+    .prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = 'push_users'")
+    .get();
+  if (hasUsers && problemsOf(damaged, 'push_users').length > 0) {
+    throw new DatabaseError(
+      dbPath,
+      "the push users' table is damaged (the content tables could be made again from the " +
+        `content files, the push users cannot): ${RESTORE}`,
+    );
+  }
+  const users = hasUsers
+    ? damaged.prepare<[], PushUserRow>('SELECT device_id, registrado FROM push_users').all()
+    : [];
+  damaged.close();
+
+  const fresh = `${dbPath}.new`;
+  fs.rmSync(fresh, { force: true });
+  fs.rmSync(`${fresh}-journal`, { force: true });
+  const db = new Database(fresh);
+  db.exec(BASE_SCHEMA);
+  const insert = db.prepare<[string, string]>(
+    'INSERT INTO push_users (device_id, registrado) VALUES (?, ?)',
+  );
+  db.transaction(() => users.forEach((u) => insert.run(u.device_id, u.registrado)))();
+  db.close();
+
+  const kept = `${dbPath}.damaged`;
+  fs.copyFileSync(dbPath, kept);
+  // The damaged file's log belongs to it: applied to the new file it would damage that too.
+  if (fs.existsSync(`${dbPath}-wal`)) fs.renameSync(`${dbPath}-wal`, `${kept}-wal`);
+  fs.rmSync(`${dbPath}-shm`, { force: true });
+  fs.renameSync(fresh, dbPath);
+  log(
+    `DB_PATH (--db-path) ${dbPath}: the database was damaged (${parts}); made it again with ` +
+      `its ${users.length} push user(s), the content is loaded again from the content files ` +
+      `(the damaged file is kept as ${kept}).`,
+  );
+  return new Database(dbPath);
+}
+
+type Log = (line: string) => void;
+
 /**
  * Opens (creating when needed) the database with the tables that outlive a content reload,
  * and writes to it once: SQLite opens a read-only file for reading without a word, and the
- * first write of a request would fail. Any failure is a DatabaseError.
+ * first write of a request would fail. A damaged file whose push users can be read is made
+ * again (see `remake`), with one line to `log`; any other failure is a DatabaseError.
  */
-export function openDatabase(dbPath: string): Db {
+export function openDatabase(dbPath: string, log: Log = console.warn): Db {
   let db: Db | undefined;
   try {
-    if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+    const inFile = dbPath !== ':memory:';
+    if (inFile) fs.mkdirSync(path.dirname(dbPath), { recursive: true });
     db = new Database(dbPath);
-    if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
+    // Checked before anything is written to it.
+    const problems = inFile ? problemsOf(db) : [];
+    if (problems.length > 0) {
+      const damaged = db;
+      db = undefined;
+      try {
+        db = remake(damaged, dbPath, problems, log);
+      } finally {
+        if (damaged.open) damaged.close();
+      }
+    }
+    if (inFile) db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.exec(BASE_SCHEMA);
-    db.prepare('INSERT OR REPLACE INTO meta (clave, valor) VALUES (?, ?)').run(
-      'ultimo_arranque',
-      new Date().toISOString(),
-    );
+    writeMeta(db, 'ultimo_arranque', new Date().toISOString());
     return db;
   } catch (error) {
     db?.close();
+    if (error instanceof DatabaseError) throw error;
     throw new DatabaseError(dbPath, causeOf(dbPath, error));
   }
 }
 
-function storedHash(db: Db): string | undefined {
-  const row = db
-    .prepare<[string], { valor: string }>('SELECT valor FROM meta WHERE clave = ?')
-    .get('content_hash');
-  return row?.valor;
+function readMeta(db: Db, key: string): string | undefined {
+  return db.prepare<[string], { valor: string }>('SELECT valor FROM meta WHERE clave = ?').get(key)
+    ?.valor;
+}
+
+function writeMeta(db: Db, key: string, value: string): void {
+  db.prepare('INSERT OR REPLACE INTO meta (clave, valor) VALUES (?, ?)').run(key, value);
 }
 
 function insertContent(db: Db, content: Content): void {
@@ -158,8 +258,8 @@ function insertContent(db: Db, content: Content): void {
   );
   const leccion = db.prepare(
     'INSERT INTO lecciones (id, orden, slug, id_categoria, titulo, titulo_seo, descripcion, ' +
-      'estado, id_tipo, audio) VALUES (@id, @orden, @slug, @id_categoria, @titulo, ' +
-      '@titulo_seo, @descripcion, @estado, @id_tipo, @audio)',
+      'estado, id_tipo, audio, transcripcion) VALUES (@id, @orden, @slug, @id_categoria, ' +
+      '@titulo, @titulo_seo, @descripcion, @estado, @id_tipo, @audio, @transcripcion)',
   );
   const imagen = db.prepare('INSERT INTO imagenes (id_leccion, posicion, imagen) VALUES (?, ?, ?)');
   const pregunta = db.prepare(
@@ -194,6 +294,7 @@ function insertContent(db: Db, content: Content): void {
         estado: l.estado,
         id_tipo: l.id_tipo,
         audio: l.audio.archivo,
+        transcripcion: l.audio.texto,
       });
       l.imagenes.forEach((p, i) => imagen.run(l.id, i, p.archivo));
       l.preguntas.forEach((q, i) =>
@@ -215,25 +316,39 @@ export interface SyncResult {
 }
 
 /**
- * Checks the content folder and, when the database holds other content (or none), replaces
- * the content tables in one transaction. Push users are left alone. Bad content throws.
+ * Brings the content tables up to the content folder. Unless the files' sizes and times (and
+ * the media names) show no change since the last load, the files are read and hashed; unless
+ * the hash is the stored one, they are checked and the content tables replaced in one
+ * transaction. Push users are left alone. Bad content throws.
  */
 export function syncContent(db: Db, contentDir: string): SyncResult {
+  // Taken before anything is read: a file changed while it is read shows at the next start.
+  const stamp = contentStamp(contentDir);
+  const stored = readMeta(db, 'content_hash');
+  const current = stored?.startsWith(`${SCHEMA_VERSION}:`) ? stored : undefined;
+  if (current !== undefined) {
+    if (stamp !== undefined && readMeta(db, 'content_stamp') === stamp) {
+      return { reloaded: false, hash: current };
+    }
+    if (`${SCHEMA_VERSION}:${contentHash(contentDir)}` === current) {
+      writeMeta(db, 'content_stamp', stamp ?? '');
+      return { reloaded: false, hash: current };
+    }
+  }
   const result = checkContent(contentDir);
   if (!result.content) throw new ContentError(contentDir, result.problems);
   const content = result.content;
   const hash = `${SCHEMA_VERSION}:${result.hash}`;
-  if (storedHash(db) === hash) return { reloaded: false, hash };
   db.transaction(() => {
-    for (const table of CONTENT_TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
-    db.exec(CONTENT_SCHEMA);
-    insertContent(db, content);
-    db.prepare('INSERT OR REPLACE INTO meta (clave, valor) VALUES (?, ?)').run(
-      'content_hash',
-      hash,
-    );
+    if (hash !== current) {
+      for (const table of CONTENT_TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
+      db.exec(CONTENT_SCHEMA);
+      insertContent(db, content);
+      writeMeta(db, 'content_hash', hash);
+    }
+    writeMeta(db, 'content_stamp', stamp ?? '');
   })();
-  return { reloaded: true, hash };
+  return { reloaded: hash !== current, hash };
 }
 
 /** The devices' push users; the app only ever asks to remove its own. */

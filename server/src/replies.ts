@@ -16,6 +16,8 @@ interface LeccionRow {
   imagen: string;
   audio: string;
   slug_cat: string;
+  /** What the recording says; null when the content has no text for it. */
+  transcripcion: string | null;
 }
 
 interface CategoriaRow {
@@ -113,7 +115,7 @@ export class Replies {
     const lecciones = db
       .prepare<[], LeccionRow>(
         `SELECT l.id, l.slug, l.titulo, l.titulo_seo, l.descripcion, l.id_categoria, l.estado,
-           l.id_tipo, l.audio, c.slug AS slug_cat,
+           l.id_tipo, l.audio, l.transcripcion, c.slug AS slug_cat,
            (SELECT i.imagen FROM imagenes i WHERE i.id_leccion = l.id
               ORDER BY i.posicion LIMIT 1) AS imagen
          FROM lecciones l JOIN categorias c ON c.id = l.id_categoria
@@ -207,6 +209,8 @@ export class Replies {
               respuesta: q.respuesta,
             })),
             imagenes: (imagenes.get(l.id) ?? []).map((i) => ({ imagen: i.imagen })),
+            // A key of this reply only: clients that do not know it ignore it.
+            ...(l.transcripcion ? { transcripcion: l.transcripcion } : {}),
             ...SUCCESS,
           }),
         );

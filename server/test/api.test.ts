@@ -10,6 +10,8 @@ import { LeccionesSlugResponse } from '../../src/models/lecciones_slug';
 import { BuscadorResponse } from '../../src/modules/search_module/models/buscador_response';
 import { PalabrasResponse } from '../../src/modules/vocabulario/models/palabras_response';
 import { type JsonObject, type JsonValue, toJsonText } from '../../src/utils/json';
+import { openDatabase, syncContent } from '../src/db';
+import { Replies } from '../src/replies';
 import { appClient, FIXTURE, fixtureServer, readReply, URL_SERVER } from './helpers';
 
 let clock = new Date(2025, 0, 15, 12, 0);
@@ -78,6 +80,32 @@ describe('replies read by the app records', () => {
       opcion3: 'Perdón',
       respuesta: 1,
     });
+  });
+
+  it('api/lecciones/<cat>/<slug>: what the recording says, after the pictures', async () => {
+    const reply = JSON.parse((await app.inject('/api/lecciones/viajes/hotel')).body);
+    expect(Object.keys(reply)).toEqual([
+      'leccion',
+      'preguntas',
+      'imagenes',
+      'transcripcion',
+      'en',
+      'm',
+    ]);
+    const [, hotel] = fixtureJson('lecciones/viajes.json') as { audio: { texto: string } }[];
+    expect(reply.transcripcion).toBe(hotel!.audio.texto);
+  });
+
+  it('a lesson whose recording has no words stored has no transcripcion key', () => {
+    const db = openDatabase(':memory:');
+    syncContent(db, FIXTURE);
+    db.prepare("UPDATE lecciones SET transcripcion = NULL WHERE slug = 'hotel'").run();
+    const replies = new Replies(db);
+    const keys = (slug: string) =>
+      Object.keys(JSON.parse(replies.leccionReply('viajes', slug)!.plain.toString('utf8')));
+    expect(keys('hotel')).toEqual(['leccion', 'preguntas', 'imagenes', 'en', 'm']);
+    expect(keys('aeropuerto')).toContain('transcripcion');
+    db.close();
   });
 
   it('api/palabras/: three words of the list with the month', async () => {

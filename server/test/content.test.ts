@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { checkContent } from '../src/check_content';
+import { checkContent, contentHash } from '../src/check_content';
 import { ContentError } from '../src/db';
 import { buildServer } from '../src/server';
 import { BROKEN_FIXTURE, copyOf, FIXTURE, tempDir } from './helpers';
@@ -47,6 +47,10 @@ describe('the content checker', () => {
     [
       'not three options',
       'lecciones/basico.json: [3].preguntas[0].opciones: expected exactly 3 options, got 2',
+    ],
+    [
+      'a recording text too long to show',
+      'lecciones/basico.json: [3].audio.texto: 301 characters, more than 300',
     ],
     [
       'an answer out of range',
@@ -165,5 +169,88 @@ describe('loading the content into the database', () => {
     const after = await start();
     expect(after).toMatchObject({ reloaded: false, titulo: 'Saludos, ¿qué tal?', users: 1 });
     await after.app.close();
+  });
+});
+
+/** Puts every file of a folder an hour back, as content written well before the start. */
+function settle(dir: string, ago = 3_600_000): void {
+  const time = new Date(Date.now() - ago);
+  for (const entry of fs.readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (entry.isFile()) fs.utimesSync(path.join(entry.parentPath, entry.name), time, time);
+  }
+}
+
+describe('a start over a loaded database', () => {
+  const base = tempDir();
+  let runs = 0;
+  /** A copy of the fixture and a database path of its own. */
+  const place = () => {
+    const dir = path.join(base, String(runs++));
+    fs.cpSync(FIXTURE, path.join(dir, 'content'), { recursive: true });
+    return { content: path.join(dir, 'content'), dbPath: path.join(dir, 'zentaro.db') };
+  };
+  const lessons = (dir: string) => path.join(dir, 'lecciones', 'basico.json');
+  // Same bytes, other words: "á" takes two.
+  const sameSize = (dir: string) => {
+    const before = fs.readFileSync(lessons(dir));
+    const after = Buffer.from(
+      before.toString('utf8').replaceAll('Saludos básicos', 'Saludos y adiós'),
+    );
+    expect(after.length).toBe(before.length);
+    fs.writeFileSync(lessons(dir), after);
+    settle(dir, 1_800_000);
+  };
+
+  const cases: [
+    string,
+    (dir: string) => void,
+    { reloaded: boolean; read: boolean; titulo: string },
+  ][] = [
+    ['nothing changed', () => {}, { reloaded: false, read: false, titulo: 'Saludos básicos' }],
+    [
+      'a file has a newer time, its bytes the same',
+      (dir) => settle(dir, 1_800_000),
+      { reloaded: false, read: true, titulo: 'Saludos básicos' },
+    ],
+    [
+      'a file changed, same size and a newer time',
+      sameSize,
+      { reloaded: true, read: true, titulo: 'Saludos y adiós' },
+    ],
+    [
+      'nothing changed, but the files were written just before the last start',
+      () => {},
+      { reloaded: false, read: true, titulo: 'Saludos básicos' },
+    ],
+  ];
+
+  it.each(cases)('%s', async (situation, change, expected) => {
+    const { content, dbPath } = place();
+    if (!situation.includes('just before')) settle(content);
+    await buildServer({ contentDir: content, dbPath }).close();
+    change(content);
+
+    const read = jest.spyOn(fs, 'readFileSync');
+    const app = buildServer({ contentDir: content, dbPath });
+    const opened = read.mock.calls.filter(([file]) => String(file).startsWith(content));
+    read.mockRestore();
+    const reply = JSON.parse((await app.inject('/api/lecciones/basico/saludos')).body);
+    expect({
+      reloaded: app.zentaro.content.reloaded,
+      read: opened.length > 0,
+      titulo: reply.leccion[0].titulo,
+    }).toEqual(expected);
+    expect(app.zentaro.content.hash).toBe(`2:${contentHash(content)}`);
+    await app.close();
+  });
+
+  it('finds a media file removed since the last start, though no content file changed', async () => {
+    const { content, dbPath } = place();
+    settle(content);
+    await buildServer({ contentDir: content, dbPath }).close();
+    fs.rmSync(path.join(content, 'media', 'audio', 'saludos.mp3'));
+    expect(() => buildServer({ contentDir: content, dbPath })).toThrow(
+      'lecciones/basico.json: [0].audio.archivo: media/audio/saludos.mp3 is missing',
+    );
   });
 });

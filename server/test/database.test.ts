@@ -3,6 +3,8 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { DatabaseError, openDatabase, PushUsers, syncContent } from '../src/db';
+import { buildServer } from '../src/server';
 import { REPO_ROOT } from '../src/settings';
 import { FIXTURE, tempDir } from './helpers';
 
@@ -20,6 +22,34 @@ function makeDatabase(file: string): void {
   db.exec('CREATE TABLE meta (clave TEXT PRIMARY KEY, valor TEXT NOT NULL) STRICT');
   db.close();
   own(file);
+}
+
+/**
+ * A database file with the fixture's content and the push users "uno" and "dos", closed; the
+ * page on which each table begins (1 for the schema).
+ */
+function loadedDatabase(file: string): (table: string) => number {
+  const db = openDatabase(file, () => {});
+  syncContent(db, FIXTURE);
+  const users = new PushUsers(db);
+  users.add('uno');
+  users.add('dos');
+  const roots = new Map(
+    db
+      .prepare<[], { name: string; rootpage: number }>('SELECT name, rootpage FROM sqlite_schema')
+      .all()
+      .map((r) => [r.name, r.rootpage]),
+  );
+  db.close();
+  own(file);
+  return (table) => (table === 'sqlite_schema' ? 1 : roots.get(table)!);
+}
+
+/** Overwrites the start of a page (after the file header on the first), as a failing disk does. */
+function damagePage(file: string, page: number): void {
+  const fd = fs.openSync(file, 'r+');
+  fs.writeSync(fd, Buffer.alloc(200, 0x5a), 0, 200, (page - 1) * 4096 + (page === 1 ? 100 : 0) + 8);
+  fs.closeSync(fd);
 }
 
 interface Run {
@@ -125,6 +155,24 @@ describe('a database path the server cannot use', () => {
       'the database cannot be written (the file or its folder is read-only).',
     ],
     [
+      "a database whose push users' table is damaged",
+      () => {
+        const file = path.join(place('damaged-users'), 'zentaro.db');
+        damagePage(file, loadedDatabase(file)('push_users'));
+        return file;
+      },
+      "the push users' table is damaged (the content tables could be made again from the content files, the push users cannot)",
+    ],
+    [
+      'a database whose schema page is damaged',
+      () => {
+        const file = path.join(place('damaged-schema'), 'zentaro.db');
+        damagePage(file, loadedDatabase(file)('sqlite_schema'));
+        return file;
+      },
+      'the database file is damaged, and its push users cannot be read',
+    ],
+    [
       'a read-only database file in a writable folder',
       () => {
         const file = path.join(place('read-only-file'), 'zentaro.db');
@@ -159,5 +207,69 @@ describe('a database path the server cannot use', () => {
     const run = await startServer(path.join(place('writable'), 'data', 'zentaro.db'));
     expect(run.address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
     expect(run.stderr).toContain('DELETE 200 {"en":0,');
+  });
+
+  it('a database whose content pages are damaged is made again with its push users', async () => {
+    const file = path.join(place('damaged-content'), 'zentaro.db');
+    damagePage(file, loadedDatabase(file)('lecciones'));
+    const run = await startServer(file);
+    expect(run.address).toBeDefined();
+    const [warning, deleted] = run.stderr.split('\n');
+    expect(warning).toBe(
+      `DB_PATH (--db-path) ${file}: the database was damaged (lecciones); made it again with its ` +
+        '2 push user(s), the content is loaded again from the content files (the damaged file ' +
+        `is kept as ${file}.damaged).`,
+    );
+    // "uno" was still there to remove.
+    expect(deleted).toBe('DELETE 200 {"en":0,"m":"Usuario de notificaciones eliminado."}');
+  });
+});
+
+describe('a damaged database, in the process', () => {
+  const base = tempDir();
+  let runs = 0;
+  const damaged = (table: string): string => {
+    const file = path.join(base, String(runs++), 'zentaro.db');
+    fs.mkdirSync(path.dirname(file));
+    damagePage(file, loadedDatabase(file)(table));
+    return file;
+  };
+  const reply = async (dbPath: string, url: string): Promise<unknown> => {
+    const app = buildServer({ contentDir: FIXTURE, dbPath });
+    const body = JSON.parse((await app.inject(url)).body) as unknown;
+    await app.close();
+    return body;
+  };
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  beforeEach(() => warn.mockClear());
+  afterAll(() => warn.mockRestore());
+
+  it.each(['lecciones', 'preguntas', 'meta', 'sqlite_autoindex_lecciones_1'])(
+    'with %s damaged serves the content again, keeps the push users, says so once',
+    async (table) => {
+      const file = damaged(table);
+      const fresh = await reply(':memory:', '/api/lecciones/basico/saludos');
+      const app = buildServer({ contentDir: FIXTURE, dbPath: file });
+      expect(app.zentaro.content.reloaded).toBe(true);
+      expect(app.zentaro.pushUsers.remove('dos')).toBe(true);
+      expect(app.zentaro.pushUsers.count()).toBe(1);
+      expect(JSON.parse((await app.inject('/api/lecciones/basico/saludos')).body)).toEqual(fresh);
+      await app.close();
+      expect(warn.mock.calls).toEqual([[expect.stringContaining(`damaged (${table})`)]]);
+      expect(fs.existsSync(`${file}.damaged`)).toBe(true);
+      // Whole from then on.
+      warn.mockClear();
+      expect(await reply(file, '/api/lecciones/basico/saludos')).toEqual(fresh);
+      expect(warn).not.toHaveBeenCalled();
+    },
+  );
+
+  it("with the push users' table damaged leaves the file as it was and says why", () => {
+    const file = damaged('push_users');
+    const before = fs.readFileSync(file);
+    expect(() => openDatabase(file)).toThrow(DatabaseError);
+    expect(fs.readFileSync(file).equals(before)).toBe(true);
+    expect(fs.existsSync(`${file}.damaged`)).toBe(false);
+    expect(warn).not.toHaveBeenCalled();
   });
 });
