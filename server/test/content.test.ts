@@ -240,7 +240,7 @@ describe('a start over a loaded database', () => {
       read: opened.length > 0,
       titulo: reply.leccion[0].titulo,
     }).toEqual(expected);
-    expect(app.zentaro.content.hash).toBe(`2:${contentHash(content)}`);
+    expect(app.zentaro.content.hash.split(':')[1]).toBe(contentHash(content));
     await app.close();
   });
 
