@@ -124,7 +124,12 @@ test('a keyboard alone opens a lesson, plays its recording and answers its quiz'
   await page.keyboard.press('Enter');
   const pregunta = leccion!.preguntas[0]!;
   await expect(page.getByText(pregunta.pregunta, { exact: true })).toBeVisible();
-  await tabTo(pregunta.opciones[pregunta.respuesta]!);
+  // The options are one Tab stop, the first; the arrows go on to the right one.
+  await tabTo(pregunta.opciones[0]);
+  for (let i = 0; i < pregunta.respuesta; i++) await page.keyboard.press('ArrowDown');
+  await expect(
+    page.getByRole('radio', { name: pregunta.opciones[pregunta.respuesta], exact: true }),
+  ).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('img', { name: 'Pregunta 1, correcta' })).toBeVisible();
 

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { theme } from '../global/theme';
+import { SCREEN_FOCUS_TARGET, useScreenFocus } from '../platform/focus_ring/screen_focus';
 import { AppIcon, type IconValue } from '../platform/icons';
 import { useResponsive } from '../utils/responsive';
 import { CustomTitle } from './custom_title';
@@ -15,6 +16,11 @@ export interface CustomAppBarProps {
   accessibilityLabel?: string;
   /** Optional button on the right, e.g. a search button. */
   action?: ReactNode;
+  /**
+   * The title heads the screen: on the web it takes the keyboard focus when the screen comes
+   * on top, which would otherwise be left on the page's body.
+   */
+  focusOnArrival?: boolean;
 }
 
 /** The 50-unit top bar with the product title centred and a button on each side. */
@@ -23,12 +29,15 @@ export function CustomAppBar({
   onPressed,
   accessibilityLabel = 'Abrir menú',
   action,
+  focusOnArrival = false,
 }: CustomAppBarProps): ReactNode {
   const responsive = useResponsive();
+  const heading = useRef<View>(null);
+  useScreenFocus(heading, focusOnArrival);
   return (
     <View style={[styles.bar, { width: responsive.width }]} {...landmark('banner')}>
       <View style={styles.title}>
-        <CustomTitle />
+        <CustomTitle ref={heading} {...(focusOnArrival ? SCREEN_FOCUS_TARGET : {})} />
       </View>
       <View style={styles.row}>
         <Pressable

@@ -1,12 +1,26 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../global/theme';
 
 /** The product name ZENTARO in three bold runs: ZEN and RO in black, TA in the brand colour. */
-export function CustomTitle(): ReactNode {
+export function CustomTitle({
+  ref,
+  tabIndex,
+}: {
+  /** For a screen that moves the focus to its heading. */
+  readonly ref?: Ref<View>;
+  readonly tabIndex?: 0 | -1;
+}): ReactNode {
   return (
-    <View style={styles.row} accessible accessibilityRole="header" accessibilityLabel="ZENTARO">
+    <View
+      ref={ref}
+      tabIndex={tabIndex}
+      style={styles.row}
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel="ZENTARO"
+    >
       <Text style={styles.run}>ZEN</Text>
       <Text style={[styles.run, styles.middle]}>TA</Text>
       <Text style={styles.run}>RO</Text>

@@ -93,7 +93,8 @@ describe('TestModule', () => {
   it('counts the questions and moves to the next one after an answer', async () => {
     const { answer } = renderQuiz(preguntas(3));
 
-    expect(screen.getByText('Pregunta 1 de 3')).toBeOnTheScreen();
+    // The counter heads the screen.
+    expect(screen.getByRole('heading', { name: 'Pregunta 1 de 3' })).toBeOnTheScreen();
     expect(screen.getByText('¿Cuál es la pregunta 1?')).toBeOnTheScreen();
     await answer('1-b');
 
@@ -142,7 +143,7 @@ describe('TestModule', () => {
   });
 
   it('asks for a choice before the next question', async () => {
-    const { press, platform } = renderQuiz(preguntas(2));
+    const { press, choose, platform } = renderQuiz(preguntas(2));
     expect(screen.getByRole('button', { name: 'Siguiente' })).toHaveStyle({
       backgroundColor: quizColors.neutral,
     });
@@ -150,7 +151,12 @@ describe('TestModule', () => {
     await press('Siguiente');
 
     expect(platform.toast.messages).toEqual(['Seleccione una respuesta']);
+    expect(platform.toast.onScreen).toBe('Seleccione una respuesta');
     expect(screen.getByText('Pregunta 1 de 2')).toBeOnTheScreen();
+
+    // Answered, the request goes away before its time.
+    await choose('1-a');
+    expect(platform.toast.onScreen).toBeUndefined();
   });
 
   it.each([

@@ -18,6 +18,7 @@ import { PageFrame } from '../../custom_widgets/page_frame';
 import { theme } from '../../global/theme';
 import { useDialogs } from '../../platform/dialogs';
 import { FocusRingScope } from '../../platform/focus_ring';
+import { SCREEN_FOCUS_TARGET, useScreenFocus } from '../../platform/focus_ring/screen_focus';
 import { useAppNavigator, useBackHandler } from '../../platform/navigation';
 import { useScreenContext } from '../../platform/navigation/screen_context';
 import { usePlatform } from '../../platform/services';
@@ -186,6 +187,10 @@ export function TestModule(): ReactNode {
     else toast.show('Seleccione una respuesta');
   };
 
+  // The counter heads the quiz; it takes the focus when the quiz opens.
+  const heading = useRef<View>(null);
+  useScreenFocus(heading);
+
   const total = testProvider.preguntas?.length ?? 0;
   const sidePadding = responsive.isTablet ? { paddingHorizontal: responsive.widthPercent(10) } : {};
 
@@ -199,7 +204,9 @@ export function TestModule(): ReactNode {
           accessibilityLabel: 'Salir del test',
         }}
       >
-        <Text style={styles.counter}>{`Pregunta ${testProvider.numPregunta} de ${total}`}</Text>
+        <View ref={heading} accessible role="heading" {...SCREEN_FOCUS_TARGET}>
+          <Text style={styles.counter}>{`Pregunta ${testProvider.numPregunta} de ${total}`}</Text>
+        </View>
         <View style={styles.divider} />
         <View style={styles.gap30} />
         <View style={sidePadding}>

@@ -8,6 +8,9 @@ export const toaster = {
   show(message: string) {
     Toast.show(toastOptions(message));
   },
+  hide() {
+    Toast.hide();
+  },
 } satisfies Toaster;
 
 /** Where toasts are drawn; mounted once, last, at the root. */

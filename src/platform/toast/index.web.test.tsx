@@ -7,6 +7,7 @@ import { deferredToasts } from './index.web';
 /** A toast library whose script arrives when the test says; its host must be drawn to show. */
 function setUp() {
   const shown: string[] = [];
+  let hides = 0;
   let hostMounted = false;
   function Host() {
     useEffect(() => {
@@ -23,6 +24,9 @@ function setUp() {
       if (!hostMounted) throw new Error('shown before the host was drawn');
       shown.push(options.text1);
     },
+    hide: () => {
+      hides += 1;
+    },
   };
   const arrivals: { resolve: () => void; reject: (error: Error) => void }[] = [];
   const load = jest.fn(
@@ -33,7 +37,7 @@ function setUp() {
   );
   const toasts = deferredToasts(load);
   render(<toasts.ToastHost />);
-  return { ...toasts, shown, load, arrivals };
+  return { ...toasts, shown, hides: () => hides, load, arrivals };
 }
 
 describe('web toasts, fetched at the first message', () => {
@@ -65,5 +69,18 @@ describe('web toasts, fetched at the first message', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => arrivals[1]!.resolve());
     expect(shown).toEqual(['Uno', 'Dos']);
+  });
+
+  it('hide drops the messages still waiting for the script, and takes a shown one away', async () => {
+    const { toaster, shown, hides, arrivals } = setUp();
+    toaster.show('Seleccione una respuesta');
+    toaster.hide();
+    await act(async () => arrivals[0]!.resolve());
+    expect(shown).toEqual([]);
+
+    toaster.show('Seleccione una respuesta');
+    expect(shown).toEqual(['Seleccione una respuesta']);
+    toaster.hide();
+    expect(hides()).toBe(1);
   });
 });

@@ -1,4 +1,5 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import type { ToastConfig } from 'react-native-toast-message';
 
 import { once } from '../../utils/once';
 import { toastOptions } from './options';
@@ -8,6 +9,7 @@ import type { Toaster } from './types';
 interface ToastLibrary {
   readonly Host: ComponentType;
   show(options: ReturnType<typeof toastOptions>): void;
+  hide(): void;
 }
 
 /**
@@ -44,6 +46,11 @@ export function deferredToasts(load: () => Promise<ToastLibrary>): {
       if (library && hostDrawn) flush();
       else fetchLibrary();
     },
+    hide() {
+      // A message still waiting for the library is dropped as well: it would come too late.
+      waiting.length = 0;
+      if (library && hostDrawn) library.hide();
+    },
   } satisfies Toaster;
 
   function ToastHost(): ReactNode {
@@ -72,10 +79,24 @@ export function deferredToasts(load: () => Promise<ToastLibrary>): {
 }
 
 const toasts = deferredToasts(() =>
-  import('react-native-toast-message').then(({ default: Toast }) => ({
-    Host: Toast,
-    show: (options: ReturnType<typeof toastOptions>) => Toast.show(options),
-  })),
+  import('react-native-toast-message').then(({ default: Toast, InfoToast }) => {
+    // The library draws a toast as a touchable, which the browser makes a Tab stop; a toast
+    // only tells something and has nothing to press. Once gone (slid off the screen, where
+    // the library keeps it) a screen reader no longer finds it either.
+    const config: ToastConfig = {
+      info: (props) => (
+        <InfoToast
+          {...props}
+          touchableContainerProps={{ focusable: false, 'aria-hidden': !props.isVisible }}
+        />
+      ),
+    };
+    return {
+      Host: () => <Toast config={config} />,
+      show: (options: ReturnType<typeof toastOptions>) => Toast.show(options),
+      hide: () => Toast.hide(),
+    };
+  }),
 );
 
 export const toaster = toasts.toaster;

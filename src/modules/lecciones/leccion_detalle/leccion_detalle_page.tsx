@@ -118,7 +118,12 @@ export function LeccionDetallePage({ leccion }: LeccionDetallePageProps): ReactN
       <PageFrame
         testID="leccion-scroll"
         onRefresh={_onRefresh}
-        appBar={{ icon: BACK, onPressed: () => navigator.pop(), accessibilityLabel: 'Volver' }}
+        appBar={{
+          icon: BACK,
+          onPressed: () => navigator.pop(),
+          accessibilityLabel: 'Volver',
+          focusOnArrival: true,
+        }}
         header={
           <>
             <AdBannerSlot

@@ -6,6 +6,7 @@ import { usePlatform } from '../../../platform/services';
 import { useListen, useRegistry } from '../../../platform/state/registry';
 import { TestProvider } from '../providers/test_provider';
 import { quizColors } from './quiz_colors';
+import { useRadioGroupKeys } from './radio_group';
 
 export interface TestOptionsProps {
   /** The question whose three options are shown. */
@@ -42,7 +43,14 @@ export function TestOptions({ pregunta }: TestOptionsProps): ReactNode {
     quiz.optionSelected = true;
     quiz.optionValue = i;
     quiz.responseTimeLine(respuesta);
+    // "Seleccione una respuesta" has been answered.
+    toast.hide();
   };
+
+  const choose = (i: number) => {
+    if (!testProvider.optionSelected) _handleResponse(i);
+  };
+  const radio = useRadioGroupKeys(3, chosen, choose);
 
   const _option = (i: number, text: string) => {
     const look = optionLook(i, chosen, respuesta);
@@ -54,9 +62,8 @@ export function TestOptions({ pregunta }: TestOptionsProps): ReactNode {
         // The first choice is final: once made, every option is checked or not, and disabled.
         aria-checked={chosen === i}
         aria-disabled={chosen !== undefined}
-        onPress={() => {
-          if (!testProvider.optionSelected) _handleResponse(i);
-        }}
+        onPress={() => choose(i)}
+        {...radio(i)}
         style={[styles.option, { backgroundColor: look.box }]}
       >
         <Text style={[styles.text, { color: look.text }]}>{text}</Text>
