@@ -1,4 +1,4 @@
-import { MESSAGE_COMMUNICATION } from '../data/base_api';
+import { failureReply, MESSAGE_COMMUNICATION } from '../data/base_api';
 import {
   isJsonNumber,
   isJsonObject,
@@ -7,6 +7,7 @@ import {
   type JsonValue,
   toJsonText,
 } from '../utils/json';
+import { errorText, log } from '../utils/log';
 
 /**
  * The one set of field readers every record is built from. A value of the wrong JSON kind
@@ -166,4 +167,21 @@ export function readReply<R>(codec: RecordCodec<R>, reply: JsonValue): R {
   if (reply === null) return codec.fromMap({ en: -1, m: MESSAGE_COMMUNICATION });
   if (!isJsonObject(reply)) fail(codec.name, `a ${codec.name} object`, reply);
   return codec.fromMap(reply);
+}
+
+/**
+ * A controller's reply, read with readReply. A malformed one (not JSON, over the size cap, not
+ * an object, a value of the wrong kind) is logged and becomes a failure record, so its page
+ * shows the failure message and its retry like any other failed load.
+ */
+export async function loadReply<R>(
+  codec: RecordCodec<R>,
+  get: () => Promise<JsonValue>,
+): Promise<R> {
+  try {
+    return readReply(codec, await get());
+  } catch (error) {
+    log(errorText(error));
+    return codec.fromMap(failureReply(MESSAGE_COMMUNICATION));
+  }
 }
