@@ -13,6 +13,7 @@ const nativeSdks = [
   'expo-application',
   'expo-audio',
   'expo-screen-orientation',
+  'expo/fetch',
   'react-native-device-info',
   'react-native-google-mobile-ads',
   'react-native-permissions',

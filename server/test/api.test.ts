@@ -272,7 +272,8 @@ describe('daily words', () => {
     clock = date;
     const reply = await readReply(client, PalabrasResponse, 'api/palabras/');
     expect(reply.palabras!.every((p) => p.mes === date.getMonth() + 1)).toBe(true);
-    return reply.palabras!.map((p) => p.id!);
+    // The fixture's ids are small: each one is a plain number.
+    return reply.palabras!.map((p) => Number(p.id!));
   };
   const ids = (fixtureJson('palabras.json') as JsonObject[]).map((w) => w.id);
 

@@ -121,6 +121,28 @@ describe('BaseApi.get', () => {
     await expect(new BaseApi({ fetch }).get(URL_INICIO)).resolves.toBe(text);
   });
 
+  it.each([
+    ['charset=utf-8', 'application/json; charset=utf-8', 'é'],
+    ['no charset', 'application/json', 'Ã©'],
+  ] satisfies [string, string, string][])(
+    'ignores a UTF-8 byte order mark before the JSON text, with %s',
+    async (_, type, text) => {
+      const fetch = answering(
+        reply([0xef, 0xbb, 0xbf, 0x7b, 0x22, 0x6d, 0x22, 0x3a, 0x22, 0xc3, 0xa9, 0x22, 0x7d], type),
+      );
+
+      await expect(new BaseApi({ fetch }).get(URL_INICIO)).resolves.toEqual({ m: text });
+    },
+  );
+
+  it('keeps a byte order mark that is not at the start, which is not JSON', async () => {
+    const fetch = answering(
+      reply([0x20, 0xef, 0xbb, 0xbf, 0x7b, 0x7d], 'application/json; charset=utf-8'),
+    );
+
+    await expect(new BaseApi({ fetch }).get(URL_INICIO)).rejects.toBeInstanceOf(SyntaxError);
+  });
+
   it('completes with null for a body of "null"', async () => {
     const fetch = answering(reply('null', 'application/json'));
 
@@ -464,6 +486,12 @@ describe('BaseApi.delete', () => {
 
     await expect(new BaseApi({ fetch }).delete(URL_DELETE, { device_id: 'x' })).resolves.toBe('é');
     expect(logs).toEqual([]);
+  });
+
+  it('ignores a byte order mark before the reply', async () => {
+    const fetch = answering(reply([0xef, 0xbb, 0xbf, 0x5b, 0x5d], 'application/json'));
+
+    await expect(new BaseApi({ fetch }).delete(URL_DELETE, {})).resolves.toEqual([]);
   });
 
   it.each([

@@ -1,6 +1,8 @@
+import { httpFetch } from '../platform/http_fetch';
+import type { HttpFetch, HttpResponse } from '../platform/http_fetch/types';
 import { parseJson, type JsonValue } from '../utils/json';
 import { errorText, log } from '../utils/log';
-import { charsetOf, decodeBytes, decodeUtf8, encodeUtf8 } from './charset';
+import { charsetOf, decodeBytes, decodeUtf8, encodeUtf8, withoutUtf8Bom } from './charset';
 import { FormatError } from './format_error';
 import { checkHttpUrl } from './http_url';
 
@@ -33,7 +35,8 @@ export interface Timers {
 }
 
 export interface BaseApiDeps {
-  fetch?: typeof fetch;
+  /** The platform's fetch unless given (tests give the fake server's). */
+  fetch?: HttpFetch;
   timers?: Timers;
 }
 
@@ -42,7 +45,6 @@ const globalTimers: Timers = {
   setTimeout: (callback, ms) => setTimeout(callback, ms),
   clearTimeout: (handle) => clearTimeout(handle as Parameters<typeof clearTimeout>[0]),
 };
-const globalFetch: typeof fetch = (input, init) => fetch(input, init);
 
 const TIMED_OUT = Symbol('timed out');
 
@@ -55,11 +57,11 @@ export class BaseApi {
     return BaseApi._instance;
   }
 
-  private readonly fetch: typeof fetch;
+  private readonly fetch: HttpFetch;
   private readonly timers: Timers;
 
   constructor(deps: BaseApiDeps = {}) {
-    this.fetch = deps.fetch ?? globalFetch;
+    this.fetch = deps.fetch ?? httpFetch;
     this.timers = deps.timers ?? globalTimers;
   }
 
@@ -115,7 +117,7 @@ export class BaseApi {
         headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
         body: formEncode(fields),
       });
-      const text = decodeUtf8(await readBody(response));
+      const text = decodeUtf8(withoutUtf8Bom(await readBody(response)));
       return parseJson(text);
     } catch (error) {
       log(errorText(error));
@@ -125,13 +127,13 @@ export class BaseApi {
 
   private async receiveText(url: string, signal: AbortSignal): Promise<string> {
     checkHttpUrl(url);
-    let response: Response;
+    let response: HttpResponse;
     try {
       response = await this.fetch(url, { signal });
     } catch (error) {
       throw new FetchRejection(error);
     }
-    const bytes = await readBody(response, signal);
+    const bytes = withoutUtf8Bom(await readBody(response, signal));
     return decodeBytes(bytes, charsetOf(response.headers.get('content-type')));
   }
 
@@ -160,7 +162,7 @@ export class BaseApi {
  * The body's bytes, at most MAX_BODY_BYTES of them: reading stops at the first byte over the
  * cap, and when signal (if any) aborts.
  */
-async function readBody(response: Response, signal?: AbortSignal): Promise<Uint8Array> {
+async function readBody(response: HttpResponse, signal?: AbortSignal): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length') ?? '');
   if (declared > MAX_BODY_BYTES) {
     void response.body?.cancel().catch(() => undefined);
@@ -168,7 +170,7 @@ async function readBody(response: Response, signal?: AbortSignal): Promise<Uint8
   }
   const reader = response.body?.getReader();
   if (!reader) {
-    // React Native's fetch has no body stream: the body comes whole (the abort still stops it).
+    // A fetch without body streams (React Native's own) gives the body whole.
     const bytes = new Uint8Array(await response.arrayBuffer());
     if (bytes.length > MAX_BODY_BYTES) throw tooLarge();
     return bytes;

@@ -187,6 +187,14 @@ export function decodeUtf8Here(bytes: Uint8Array): string {
   return fromCodeUnits(units.subarray(0, length));
 }
 
+/**
+ * The bytes after a UTF-8 byte order mark at the start, which JSON readers may ignore: some
+ * servers and editors put one before the text. No JSON text starts with these bytes otherwise.
+ */
+export function withoutUtf8Bom(bytes: Uint8Array): Uint8Array {
+  return bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? bytes.subarray(3) : bytes;
+}
+
 /** UTF-8 bytes of a string; a lone surrogate becomes U+FFFD, as in an HTML form. */
 export function encodeUtf8(text: string): Uint8Array {
   const bytes: number[] = [];

@@ -7,7 +7,7 @@ import { LeccionesCategoriasResponse } from './lecciones_categorias_response';
 import { Leccion } from './lecciones_model';
 import { Imagenes, LeccionesSlugResponse } from './lecciones_slug';
 import { Pregunta } from './pregunta_model';
-import { isFailure, readReply, RecordCodec } from './record';
+import { integer, isFailure, readReply, RecordCodec } from './record';
 
 /** Reads JSON text the way a reply arrives: numbers keep their written form. */
 function read<R>(codec: RecordCodec<R>, json: string): R {
@@ -62,7 +62,6 @@ describe('reading replies', () => {
     ['an exponent', Leccion, '{"id": 1e2}'],
     ['a string for an integer', Leccion, '{"id": "7"}'],
     ['a boolean for an integer', Pregunta, '{"respuesta": true}'],
-    ['an integer beyond the safe range', Leccion, '{"id": 9007199254740993}'],
     ['a number for a text', Categoria, '{"nivel": 1}'],
     ['an object for a text', Imagenes, '{"imagen": {}}'],
     ['an object for a list', InicioResponse, '{"secciones": {}}'],
@@ -82,6 +81,59 @@ describe('reading replies', () => {
     expect(() => read(InicioResponse, '{"secciones": [{"data": [{"id": 2.5}]}]}')).toThrow(
       'InicioResponse.secciones[0].data[0].id: expected an integer, got the number 2.5',
     );
+  });
+});
+
+describe('64-bit integers', () => {
+  // Within ±(2^53 - 1) a number, beyond it a bigint: equal values always have the same form.
+  it.each([
+    ['2^53 - 1', '9007199254740991', 9007199254740991],
+    ['2^53', '9007199254740992', 9007199254740992n],
+    ['-(2^53 - 1)', '-9007199254740991', -9007199254740991],
+    ['-2^53', '-9007199254740992', -9007199254740992n],
+    ['2^63 - 1', '9223372036854775807', 9223372036854775807n],
+    ['-2^63', '-9223372036854775808', -9223372036854775808n],
+    ['0', '0', 0],
+    ['negative zero, as 0', '-0', 0],
+  ] satisfies [string, string, number | bigint][])('reads %s exactly', (_n, digits, value) => {
+    const json = `{"id": ${digits}, "id_categoria": ${digits}}`;
+    const record = read(Leccion, json);
+    expect(Object.is(record.id, value)).toBe(true);
+    // Two readings of the same digits compare equal, as ids are compared.
+    expect(record.id === read(Leccion, json).id).toBe(true);
+    expect(record.id === record.id_categoria).toBe(true);
+    const written = Leccion.toJson(record);
+    expect(written).toContain(`"id":${digits === '-0' ? '0' : digits},`);
+    expect(read(Leccion, written)).toEqual(record);
+    expect(Leccion.fromMap(Leccion.toMap(record))).toEqual(record);
+  });
+
+  it.each([
+    ['2^63', '9223372036854775808', TypeError],
+    ['-2^63 - 1', '-9223372036854775809', TypeError],
+    ['a fraction at the limit', '9223372036854775807.0', TypeError],
+    ['an exponent beyond the safe range', '9007199254740993e0', TypeError],
+    ['a leading zero, which JSON does not allow', '007', SyntaxError],
+    ['a leading zero beyond the safe range', '09007199254740993', SyntaxError],
+  ] satisfies [string, string, ErrorConstructor][])('fails %s', (_n, digits, error) => {
+    expect(() => read(Leccion, `{"id": ${digits}}`)).toThrow(error);
+  });
+
+  it('names the 64-bit range in the error', () => {
+    expect(() => read(Leccion, '{"id": 9223372036854775808}')).toThrow(
+      'Leccion.id: expected an integer within the signed 64-bit range, got the number 9223372036854775808',
+    );
+  });
+
+  it.each([
+    ['a number that may have lost digits', 2 ** 53],
+    ['a bigint beyond 64 bits', 2n ** 63n],
+  ])('refuses %s in a map', (_n, value) => {
+    expect(() => integer.read(value as never, 'id')).toThrow(TypeError);
+  });
+
+  it('puts a bigint within the safe range back in its canonical form', () => {
+    expect(integer.read(7n as never, 'id')).toBe(7);
   });
 });
 

@@ -1,5 +1,13 @@
-import { MESSAGE_COMMUNICATION } from '../data/base_api';
-import { isJsonNumber, isJsonObject, JsonObject, JsonValue } from '../utils/json';
+import { failureReply, MESSAGE_COMMUNICATION } from '../data/base_api';
+import {
+  isJsonNumber,
+  isJsonObject,
+  JsonNumber,
+  type JsonObject,
+  type JsonValue,
+  toJsonText,
+} from '../utils/json';
+import { errorText, log } from '../utils/log';
 
 /**
  * The one set of field readers every record is built from. A value of the wrong JSON kind
@@ -32,6 +40,24 @@ export interface RecordCodec<R> {
 
 const INTEGER_TEXT = /^-?(0|[1-9][0-9]*)$/;
 
+/**
+ * A 64-bit signed integer in one canonical form: a number within ±(2^53 - 1), a bigint only
+ * beyond it. Equal values therefore always have the same form, so === compares them, and the
+ * common case stays a plain number.
+ */
+export type Int64 = number | bigint;
+
+const INT64_MIN = -(BigInt(2) ** BigInt(63));
+const INT64_MAX = BigInt(2) ** BigInt(63) - BigInt(1);
+const SAFE_MIN = BigInt(Number.MIN_SAFE_INTEGER);
+const SAFE_MAX = BigInt(Number.MAX_SAFE_INTEGER);
+
+/** The canonical form of an integer within the signed 64-bit range; undefined outside it. */
+export function int64(value: bigint): Int64 | undefined {
+  if (value < INT64_MIN || value > INT64_MAX) return undefined;
+  return value >= SAFE_MIN && value <= SAFE_MAX ? Number(value) : value;
+}
+
 function kindOf(value: JsonValue): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
@@ -45,22 +71,27 @@ function fail(where: string, expected: string, value: JsonValue): never {
   throw new TypeError(`${where}: expected ${expected}, got ${kindOf(value)}`);
 }
 
-/** A JSON integer: written without fraction or exponent, within the safe integer range. */
-export const integer: Field<number> = {
+/**
+ * A JSON integer: written without fraction or exponent, within the signed 64-bit range, held
+ * exactly as an Int64. Negative zero reads as 0.
+ */
+export const integer: Field<Int64> = {
   read(value, where) {
-    if (isJsonNumber(value)) {
-      if (!INTEGER_TEXT.test(value.value)) fail(where, 'an integer', value);
-      const n = Number(value.value);
-      // A larger integer would silently lose digits as a JS number.
-      if (!Number.isSafeInteger(n)) fail(where, 'an integer within ±(2^53 - 1)', value);
-      return n;
+    // Maps we wrote ourselves (toMap, route arguments) hold plain numbers and bigints.
+    if (typeof value === 'number') {
+      // A number beyond the safe range may already have lost digits.
+      if (!Number.isSafeInteger(value)) fail(where, 'an integer', value);
+      return value === 0 ? 0 : value;
     }
-    // Maps we wrote ourselves (toMap, route arguments) hold plain numbers.
-    if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-    return fail(where, 'an integer', value);
+    let exact: bigint | undefined;
+    if (isJsonNumber(value) && INTEGER_TEXT.test(value.value)) exact = BigInt(value.value);
+    else if (typeof (value as unknown) === 'bigint') exact = value as unknown as bigint;
+    if (exact === undefined) return fail(where, 'an integer', value);
+    return int64(exact) ?? fail(where, 'an integer within the signed 64-bit range', value);
   },
-  write: (value) => value,
-  isReadAsIs: (value) => typeof value === 'number' && Number.isSafeInteger(value),
+  write: (value) => (typeof value === 'bigint' ? new JsonNumber(value.toString()) : value),
+  isReadAsIs: (value) =>
+    typeof value === 'number' && Number.isSafeInteger(value) && !Object.is(value, -0),
 };
 
 export const text: Field<string> = {
@@ -111,7 +142,7 @@ export function defineRecord<S extends Schema>(name: string, schema: S): RecordC
       return map;
     },
     toJson(record) {
-      return JSON.stringify(codec.toMap(record));
+      return toJsonText(codec.toMap(record));
     },
   };
   return codec;
@@ -119,7 +150,7 @@ export function defineRecord<S extends Schema>(name: string, schema: S): RecordC
 
 /** The reply envelope every reply record carries. */
 export interface Envelope {
-  readonly en?: number;
+  readonly en?: Int64;
   readonly m?: string;
 }
 
@@ -136,4 +167,21 @@ export function readReply<R>(codec: RecordCodec<R>, reply: JsonValue): R {
   if (reply === null) return codec.fromMap({ en: -1, m: MESSAGE_COMMUNICATION });
   if (!isJsonObject(reply)) fail(codec.name, `a ${codec.name} object`, reply);
   return codec.fromMap(reply);
+}
+
+/**
+ * A controller's reply, read with readReply. A malformed one (not JSON, over the size cap, not
+ * an object, a value of the wrong kind) is logged and becomes a failure record, so its page
+ * shows the failure message and its retry like any other failed load.
+ */
+export async function loadReply<R>(
+  codec: RecordCodec<R>,
+  get: () => Promise<JsonValue>,
+): Promise<R> {
+  try {
+    return readReply(codec, await get());
+  } catch (error) {
+    log(errorText(error));
+    return codec.fromMap(failureReply(MESSAGE_COMMUNICATION));
+  }
 }

@@ -1,4 +1,4 @@
-import { isJsonNumber, JsonNumber, numbersArePlain, parseJson, readJson } from './json';
+import { isJsonNumber, JsonNumber, numbersArePlain, parseJson, readJson, toJsonText } from './json';
 
 const nested = (depth: number, inner = '') => '['.repeat(depth) + inner + ']'.repeat(depth);
 
@@ -129,5 +129,20 @@ describe('parseJson', () => {
     expect(isJsonNumber(small)).toBe(false);
     expect(isJsonNumber(fraction)).toBe(true);
     expect(String(fraction)).toBe('3.25');
+  });
+});
+
+describe('toJsonText', () => {
+  it.each([
+    ['every digit of a large integer', '{"id":9223372036854775807,"n":[-9007199254740993]}'],
+    ['a fraction and an exponent as written', '[7.0,1E+2,-0.5e-3]'],
+    ['plain values, compact', '{"a":[true,false,null],"b":"\\"é\\n","c":{},"d":[],"e":-1}'],
+  ])('writes %s', (_name, text) => {
+    expect(toJsonText(parseJson(text))).toBe(text);
+  });
+
+  it('writes what JSON.stringify writes for values without a JsonNumber', () => {
+    const value = { x: [1, 'dos', { tres: null }], '"': -0 };
+    expect(toJsonText(value)).toBe(JSON.stringify(value));
   });
 });

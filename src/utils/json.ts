@@ -59,9 +59,18 @@ export function isJsonObject(value: unknown): value is JsonObject {
   );
 }
 
-/** Compact JSON text of a value (a JsonNumber as a plain number). */
+/** Compact JSON text of a value, a JsonNumber written as it was read (every digit kept). */
 export function toJsonText(value: JsonValue): string {
-  return JSON.stringify(value, (_key, v: unknown) => (isJsonNumber(v) ? Number(v.value) : v));
+  if (value === null || typeof value !== 'object') return JSON.stringify(value);
+  if (isJsonNumber(value)) return value.value;
+  if (Array.isArray(value)) return `[${value.map(toJsonText).join(',')}]`;
+  const members: string[] = [];
+  for (const key of Object.keys(value)) {
+    const member = value[key];
+    // As JSON.stringify does, a key without a value is left out.
+    if (member !== undefined) members.push(`${JSON.stringify(key)}:${toJsonText(member)}`);
+  }
+  return `{${members.join(',')}}`;
 }
 
 const QUOTE = 0x22;

@@ -1,4 +1,5 @@
 import type { Leccion } from '../../../models/lecciones_model';
+import type { Int64 } from '../../../models/record';
 import { ROUTES, type RouteName, type ScreenContext } from '../../../platform/navigation/types';
 import { ChangeNotifier } from '../../../platform/state/change_notifier';
 import { log, mask, unawaited } from '../../../utils/log';
@@ -12,8 +13,8 @@ import { HomeController } from '../controllers/home_controller';
 export class HomeProvider extends ChangeNotifier {
   private _lecciones?: readonly Leccion[];
   private _route?: string;
-  private _idCurrentLeccion?: number;
-  private _idInitialLeccion?: number;
+  private _idCurrentLeccion?: Int64;
+  private _idInitialLeccion?: Int64;
   /** The device identifier last obtained for the push clean-up. */
   imei?: string;
 
@@ -37,18 +38,18 @@ export class HomeProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  get idCurrentLeccion(): number | undefined {
+  get idCurrentLeccion(): Int64 | undefined {
     return this._idCurrentLeccion;
   }
-  set idCurrentLeccion(value: number | undefined) {
+  set idCurrentLeccion(value: Int64 | undefined) {
     this._idCurrentLeccion = value;
     this.notifyListeners();
   }
 
-  get idInitialLeccion(): number | undefined {
+  get idInitialLeccion(): Int64 | undefined {
     return this._idInitialLeccion;
   }
-  set idInitialLeccion(value: number | undefined) {
+  set idInitialLeccion(value: Int64 | undefined) {
     this._idInitialLeccion = value;
     this.notifyListeners();
   }
@@ -56,8 +57,8 @@ export class HomeProvider extends ChangeNotifier {
   configTestCarousel(
     route: string | undefined,
     lecciones: readonly Leccion[],
-    idCurrent: number | undefined,
-    idInitial: number | undefined,
+    idCurrent: Int64 | undefined,
+    idInitial: Int64 | undefined,
   ): void {
     this.route = route;
     this.lecciones = lecciones;

@@ -4,7 +4,7 @@ import { CategoriasResponse } from '../../../models/categorias_response';
 import { InicioResponse } from '../../../models/inicio_response';
 import { LeccionesCategoriasResponse } from '../../../models/lecciones_categorias_response';
 import { LeccionesSlugResponse } from '../../../models/lecciones_slug';
-import { readReply, RecordCodec } from '../../../models/record';
+import { loadReply, readReply, RecordCodec } from '../../../models/record';
 import { pathSegment } from '../../../utils/path';
 import { errorText, log } from '../../../utils/log';
 
@@ -47,6 +47,6 @@ export class LeccionesController {
     }
     const url = Global.URL_SERVER + built;
     log(`${operation} >>>>>>>>>>  ${url}`);
-    return readReply(codec, await this.baseApi.get(url));
+    return loadReply(codec, () => this.baseApi.get(url));
   }
 }

@@ -125,26 +125,35 @@ describe('LeccionesProvider', () => {
   });
 
   it.each([
-    ['not JSON', '<html>404</html>'],
-    ['not an object', '[1, 2]'],
-    ['a wrong value kind', '{"secciones": [{"id": "1"}]}'],
-  ] satisfies [string, string][])(
-    'leaves the slot empty for a reply that is %s',
-    async (_n, body) => {
+    ['not JSON', '<html>502</html>', 'SyntaxError: '],
+    ['not an object', '[1, 2]', 'TypeError: InicioResponse: expected'],
+    ['a wrong value kind', '{"secciones": [{"id": "1"}]}', 'TypeError: InicioResponse.secciones'],
+  ] satisfies [string, string, string][])(
+    'stores a failure record for a reply that is %s, and logs why',
+    async (_n, body, line) => {
       const { server, provider } = setup();
-      provider.inicioResponse = { en: 0 };
       server.reply(INICIO, body, { contentType: 'text/html' });
-      await expect(provider.getInicio()).rejects.toThrow();
-      expect(provider.inicioResponse).toBeUndefined();
+      await provider.getInicio();
+      expect(provider.inicioResponse).toEqual({
+        en: -1,
+        m: 'Error de comunicación, vuelva a intentar.',
+      });
+      expect(logs.filter((l) => l.startsWith(line))).toHaveLength(1);
+      // A failed home reply asks for no categories.
+      await settle();
+      expect(server.urls()).toEqual([INICIO]);
     },
   );
 
-  it('logs a malformed categories reply that nobody waits for', async () => {
+  it('stores a failure record for a malformed categories reply that nobody waits for', async () => {
     const { server, provider } = setup();
     server.reply(INICIO, { en: 0 }).reply(CATEGORIAS, { categorias: [null] });
     await provider.getInicio();
     await settle();
-    expect(provider.categoriasResponse).toBeUndefined();
+    expect(provider.categoriasResponse).toEqual({
+      en: -1,
+      m: 'Error de comunicación, vuelva a intentar.',
+    });
     expect(logs).toContain(
       'TypeError: CategoriasResponse.categorias[0]: expected a Categoria object, got null',
     );
@@ -192,22 +201,75 @@ describe('LeccionesProvider', () => {
     expect(notifies()).toBe(before);
   });
 
-  it('keeps the reply that arrives last when two refreshes overlap', async () => {
+  it('keeps the reply to the latest refresh when an older one arrives after it', async () => {
     const { server, provider } = setup();
     server
       .hold(INICIO)
       .hold(INICIO)
-      .reply(CATEGORIAS, { categorias: [] })
       .reply(CATEGORIAS, { categorias: [categoria] });
     const first = provider.getInicio();
     const second = provider.getInicio();
     // The second refresh is answered first; the first refresh's reply arrives last.
     server.release(INICIO, { m: 'segunda' }, {}, 'newest');
+    await second;
     server.release(INICIO, { m: 'primera' });
-    await Promise.all([first, second]);
+    await first;
     await settle();
-    expect(provider.inicioResponse).toEqual({ m: 'primera' });
-    expect(server.urls()).toEqual([INICIO, INICIO, CATEGORIAS, CATEGORIAS]);
+    expect(provider.inicioResponse).toEqual({ m: 'segunda' });
+    expect(logs).toContain('Late reply dropped >>>> inicioResponse');
+    // Only the kept reply asks for the categories.
+    expect(server.urls()).toEqual([INICIO, INICIO, CATEGORIAS]);
     expect(provider.categoriasResponse).toEqual({ categorias: [categoria] });
   });
+
+  it('drops an older reply that arrives before the latest one, and notifies nothing for it', async () => {
+    const { server, provider, notifies } = setup();
+    server.hold(INICIO).hold(INICIO);
+    const first = provider.getInicio();
+    const second = provider.getInicio();
+    const before = notifies();
+    server.release(INICIO, { m: 'primera' });
+    await first;
+    expect(provider.inicioResponse).toBeUndefined();
+    expect(notifies()).toBe(before);
+    server.release(INICIO, { en: -1, m: 'segunda' });
+    await second;
+    expect(provider.inicioResponse).toEqual({ en: -1, m: 'segunda' });
+  });
+
+  type Load = (p: LeccionesProvider, name: string) => Promise<void>;
+  it.each([
+    ['categoriasResponse', (p) => p.getCategorias(), () => CATEGORIAS, (p) => p.categoriasResponse],
+    [
+      'leccionesCategoriasResponse',
+      (p, name) => p.getLeccionesCategoria(name),
+      (name) => `${BASE}api/categoria/${name}`,
+      (p) => p.leccionesCategoriasResponse,
+    ],
+    [
+      'leccionesSlugResponse',
+      (p, name) => p.getLeccionesSlug('basico', name),
+      (name) => `${BASE}api/lecciones/basico/${name}`,
+      (p) => p.leccionesSlugResponse,
+    ],
+    [
+      'leccionesRelacionadasResponse',
+      (p, name) => p.getLeccionesRelacionadas(name),
+      (name) => `${BASE}api/categoria/${name}`,
+      (p) => p.leccionesRelacionadasResponse,
+    ],
+  ] satisfies [string, Load, (name: string) => string, (p: LeccionesProvider) => unknown][])(
+    '%s keeps the reply to its latest request',
+    async (slot, load, url, read) => {
+      const { server, provider } = setup();
+      // Held for a page already left ("a"); the page opened since ("b") is answered first.
+      server.hold(url('a')).reply(url('b'), { m: 'b' });
+      const left = load(provider, 'a');
+      await load(provider, 'b');
+      server.release(url('a'), { m: 'a' });
+      await left;
+      expect(read(provider)).toEqual({ m: 'b' });
+      expect(logs).toContain(`Late reply dropped >>>> ${slot}`);
+    },
+  );
 });

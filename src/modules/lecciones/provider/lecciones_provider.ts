@@ -1,3 +1,4 @@
+import { LatestRequest } from '../../../data/latest_request';
 import { CategoriasResponse } from '../../../models/categorias_response';
 import { InicioResponse } from '../../../models/inicio_response';
 import { LeccionesCategoriasResponse } from '../../../models/lecciones_categorias_response';
@@ -8,8 +9,8 @@ import { unawaited } from '../../../utils/log';
 import { LeccionesController } from '../controllers/lecciones_controller';
 
 /**
- * The last reply of each lesson request. A slot is empty while it loads (screens show
- * their progress indicator), and stays empty when the reply was malformed.
+ * The reply to the latest request of each lesson slot. A slot is empty while it loads
+ * (screens show their progress indicator); a reply to an older request is dropped.
  */
 export class LeccionesProvider extends ChangeNotifier {
   private _inicioResponse?: InicioResponse;
@@ -17,6 +18,13 @@ export class LeccionesProvider extends ChangeNotifier {
   private _leccionesCategoriasResponse?: LeccionesCategoriasResponse;
   private _leccionesSlugResponse?: LeccionesSlugResponse;
   private _leccionesRelacionadasResponse?: LeccionesCategoriasResponse;
+  private readonly latest = {
+    inicio: new LatestRequest('inicioResponse'),
+    categorias: new LatestRequest('categoriasResponse'),
+    categoria: new LatestRequest('leccionesCategoriasResponse'),
+    slug: new LatestRequest('leccionesSlugResponse'),
+    relacionadas: new LatestRequest('leccionesRelacionadasResponse'),
+  };
 
   constructor(readonly leccionesController: LeccionesController = new LeccionesController()) {
     super();
@@ -64,37 +72,42 @@ export class LeccionesProvider extends ChangeNotifier {
 
   /** The home sections, then (unless the reply failed) the categories. */
   async getInicio(): Promise<void> {
+    const isLatest = this.latest.inicio.begin();
     this.inicioResponse = undefined;
     const reply = await this.leccionesController.getInicio();
+    if (!isLatest()) return;
     this.inicioResponse = reply;
     if (!isFailure(reply)) unawaited(this.getCategorias());
   }
 
   async getCategorias(): Promise<void> {
+    const isLatest = this.latest.categorias.begin();
     this.categoriasResponse = undefined;
-    this.categoriasResponse = await this.leccionesController.getCategorias();
+    const reply = await this.leccionesController.getCategorias();
+    if (isLatest()) this.categoriasResponse = reply;
   }
 
   async getLeccionesCategoria(slugCategoria?: string): Promise<void> {
+    const isLatest = this.latest.categoria.begin();
     this.leccionesCategoriasResponse = undefined;
-    this.leccionesCategoriasResponse =
-      await this.leccionesController.getLeccionesCategorias(slugCategoria);
+    const reply = await this.leccionesController.getLeccionesCategorias(slugCategoria);
+    if (isLatest()) this.leccionesCategoriasResponse = reply;
   }
 
   /** Empties the slot without notifying: the page keeps its content until the reply. */
   async getLeccionesSlug(slugCategoria: string, slug: string): Promise<void> {
+    const isLatest = this.latest.slug.begin();
     this._leccionesSlugResponse = undefined;
-    this.leccionesSlugResponse = await this.leccionesController.getLeccionesSlug(
-      slugCategoria,
-      slug,
-    );
+    const reply = await this.leccionesController.getLeccionesSlug(slugCategoria, slug);
+    if (isLatest()) this.leccionesSlugResponse = reply;
   }
 
   /** The lessons of the lesson's category, in a slot apart from the category page's. */
   async getLeccionesRelacionadas(slugCategoria?: string): Promise<void> {
+    const isLatest = this.latest.relacionadas.begin();
     this._leccionesRelacionadasResponse = undefined;
-    this.leccionesRelacionadasResponse =
-      await this.leccionesController.getLeccionesCategorias(slugCategoria);
+    const reply = await this.leccionesController.getLeccionesCategorias(slugCategoria);
+    if (isLatest()) this.leccionesRelacionadasResponse = reply;
   }
 
   leccionesSlugResponseNoNotify(): void {

@@ -1,6 +1,6 @@
 import { BaseApi } from '../../../data/base_api';
 import { Global } from '../../../global/global';
-import { readReply } from '../../../models/record';
+import { loadReply } from '../../../models/record';
 import { log } from '../../../utils/log';
 import { BuscadorResponse } from '../models/buscador_response';
 
@@ -11,6 +11,6 @@ export class SearchController {
   async buscar(): Promise<BuscadorResponse> {
     const url = Global.URL_SERVER + 'api/buscar/';
     log(`buscar >>>>>>>>>>  ${url}`);
-    return readReply(BuscadorResponse, await this.baseApi.get(url));
+    return loadReply(BuscadorResponse, () => this.baseApi.get(url));
   }
 }

@@ -7,7 +7,7 @@ import { ROUTES } from '../../../platform/navigation/types';
 import { AppIcon } from '../../../platform/icons';
 import { argb } from '../../../utils/colors';
 import { getMaterialIcon } from '../../../utils/icons_helper';
-import type { Result } from '../models/buscador_response';
+import { Result } from '../models/buscador_response';
 
 const ICONO = getMaterialIcon('article');
 const COLOR_ICONO = argb(0xff7c76b9);
@@ -17,12 +17,13 @@ const COLOR_ICONO = argb(0xff7c76b9);
  * Read through the record's codec so that absent fields stay absent.
  */
 export function leccionDe(result: Result): Leccion {
+  const map = Result.toMap(result);
   return Leccion.fromMap({
-    id: result.id ?? null,
-    slug: result.slug ?? null,
-    titulo: result.titulo ?? null,
-    id_categoria: result.id_categoria ?? null,
-    slug_cat: result.slug_cat ?? null,
+    id: map.id ?? null,
+    slug: map.slug ?? null,
+    titulo: map.titulo ?? null,
+    id_categoria: map.id_categoria ?? null,
+    slug_cat: map.slug_cat ?? null,
   });
 }
 

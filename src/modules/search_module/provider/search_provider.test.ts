@@ -91,10 +91,28 @@ describe('SearchProvider', () => {
     },
   );
 
-  it('leaves the index empty when the reply is malformed', async () => {
+  it('stores a failure record for a malformed reply, and logs why', async () => {
     const server = new FakeServer().reply(URL, { results: { id: 1 } });
     const provider = new SearchProvider(new SearchController(new BaseApi({ fetch: server.fetch })));
-    await expect(provider.buscar()).rejects.toThrow(TypeError);
-    expect(provider.buscadorResponse).toBeUndefined();
+    await provider.buscar();
+    expect(provider.buscadorResponse).toEqual({
+      en: -1,
+      m: 'Error de comunicación, vuelva a intentar.',
+    });
+    expect(logs).toContain('TypeError: BuscadorResponse.results: expected an array, got an object');
+  });
+
+  it('keeps the index of the latest opening when an earlier failure arrives after it', async () => {
+    const server = new FakeServer().hold(URL).hold(URL);
+    const provider = new SearchProvider(new SearchController(new BaseApi({ fetch: server.fetch })));
+    // Opened, left and opened again before the first reply.
+    const first = provider.buscar();
+    const second = provider.buscar();
+    server.release(URL, { results: index }, {}, 'newest');
+    await second;
+    server.release(URL, { en: -1, m: 'Tiempo de espera agotado.' });
+    await first;
+    expect(provider.buscadorResponse).toEqual({ results: index });
+    expect(logs).toContain('Late reply dropped >>>> buscadorResponse');
   });
 });

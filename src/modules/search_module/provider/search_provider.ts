@@ -1,3 +1,4 @@
+import { LatestRequest } from '../../../data/latest_request';
 import { ChangeNotifier } from '../../../platform/state/change_notifier';
 import { SearchController } from '../controllers/search_controller';
 import { coincidencias, type BuscadorResponse, type Result } from '../models/buscador_response';
@@ -6,6 +7,7 @@ import { coincidencias, type BuscadorResponse, type Result } from '../models/bus
 export class SearchProvider extends ChangeNotifier {
   private _buscadorResponse?: BuscadorResponse;
   private _results?: readonly Result[];
+  private readonly latest = new LatestRequest('buscadorResponse');
 
   constructor(readonly searchController: SearchController = new SearchController()) {
     super();
@@ -27,9 +29,12 @@ export class SearchProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The index of the latest opening: a reply to an earlier one is dropped. */
   async buscar(): Promise<void> {
+    const isLatest = this.latest.begin();
     this.buscadorResponse = undefined;
-    this.buscadorResponse = await this.searchController.buscar();
+    const reply = await this.searchController.buscar();
+    if (isLatest()) this.buscadorResponse = reply;
   }
 
   /** Keeps the entries of the index whose title contains the query (`coincidencias`). */

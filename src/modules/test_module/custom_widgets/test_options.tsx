@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Pregunta } from '../../../models/pregunta_model';
+import type { Int64 } from '../../../models/record';
 import { usePlatform } from '../../../platform/services';
 import { useListen, useRegistry } from '../../../platform/state/registry';
 import { TestProvider } from '../providers/test_provider';
@@ -18,7 +19,7 @@ type OptionLook = { box: string; text: string };
 const idle: OptionLook = { box: quizColors.unchosen, text: 'black' };
 
 /** The colours of option i once the person has or has not chosen. */
-function optionLook(i: number, chosen: number | undefined, correct: number): OptionLook {
+function optionLook(i: number, chosen: number | undefined, correct: Int64): OptionLook {
   if (chosen === undefined) return idle;
   if (i === correct) return { box: quizColors.correct, text: 'white' };
   if (i === chosen) return { box: quizColors.wrong, text: 'white' };

@@ -38,7 +38,8 @@ function setup(count: number) {
   /** Answers every question, the first `right` of them correctly, and asks for the result. */
   const take = (right: number) => {
     provider.preguntas!.forEach((p, i) => {
-      answer(i < right ? p.respuesta! : (p.respuesta! + 1) % 3);
+      const correct = Number(p.respuesta!);
+      answer(i < right ? correct : (correct + 1) % 3);
       provider.changePregunta(context);
     });
   };

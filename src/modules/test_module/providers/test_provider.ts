@@ -1,4 +1,5 @@
 import type { Pregunta } from '../../../models/pregunta_model';
+import type { Int64 } from '../../../models/record';
 import type { FontAwesome5IconValue } from '../../../platform/icons/types';
 import type { ScreenContext } from '../../../platform/navigation/types';
 import { ChangeNotifier } from '../../../platform/state/change_notifier';
@@ -138,7 +139,7 @@ export class TestProvider extends ChangeNotifier {
   }
 
   /** Records the chosen option (already in optionValue) against the correct index. */
-  responseTimeLine(respuesta: number): void {
+  responseTimeLine(respuesta: Int64): void {
     const index = this._indexPregunta;
     const record = this._listResponses[index];
     if (!record) return;

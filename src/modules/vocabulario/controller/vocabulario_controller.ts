@@ -1,6 +1,6 @@
 import { BaseApi } from '../../../data/base_api';
 import { Global } from '../../../global/global';
-import { readReply } from '../../../models/record';
+import { loadReply } from '../../../models/record';
 import { log } from '../../../utils/log';
 import { PalabrasResponse } from '../models/palabras_response';
 
@@ -10,6 +10,6 @@ export class VocabularioController {
   async getPalabras(): Promise<PalabrasResponse> {
     const url = Global.URL_SERVER + 'api/palabras/';
     log(`getPalabras >>>>>>>>>>  ${url}`);
-    return readReply(PalabrasResponse, await this.baseApi.get(url));
+    return loadReply(PalabrasResponse, () => this.baseApi.get(url));
   }
 }

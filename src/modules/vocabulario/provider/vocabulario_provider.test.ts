@@ -60,11 +60,31 @@ describe('VocabularioProvider', () => {
     expect(provider.palabrasResponse).toEqual({ en: -1, m: 'Sin conexión a Internet.' });
   });
 
-  it('leaves the reply empty when the words are malformed', async () => {
+  it('stores a failure record for malformed words, and logs why', async () => {
     const { server, provider } = setup();
     server.reply(URL, { palabras: [{ id: '1' }] });
-    await expect(provider.getPalabras()).rejects.toThrow(TypeError);
-    expect(provider.palabrasResponse).toBeUndefined();
+    await provider.getPalabras();
+    expect(provider.palabrasResponse).toEqual({
+      en: -1,
+      m: 'Error de comunicación, vuelva a intentar.',
+    });
+    expect(logs).toContain(
+      'TypeError: PalabrasResponse.palabras[0].id: expected an integer, got a string',
+    );
+  });
+
+  it('keeps the words of the latest request, and their first word, over a late reply', async () => {
+    const { server, provider } = setup();
+    server.hold(URL).hold(URL);
+    const first = provider.getPalabras();
+    const second = provider.getPalabras();
+    server.release(URL, { palabras: [words[1]] }, {}, 'newest');
+    await second;
+    server.release(URL, { palabras: [words[0]] });
+    await first;
+    expect(provider.palabrasResponse).toEqual({ palabras: [words[1]] });
+    expect(provider.currentPalabra?.id).toBe(2);
+    expect(logs).toContain('Late reply dropped >>>> palabrasResponse');
   });
 
   it('brings another word to the front and stops and rewinds the player', async () => {

@@ -1,3 +1,4 @@
+import { LatestRequest } from '../../../data/latest_request';
 import type { AudioPlayer } from '../../../platform/audio/types';
 import { ChangeNotifier } from '../../../platform/state/change_notifier';
 import { errorText, log, unawaited } from '../../../utils/log';
@@ -8,6 +9,7 @@ import type { Palabra, PalabrasResponse } from '../models/palabras_response';
 export class VocabularioProvider extends ChangeNotifier {
   private _palabrasResponse?: PalabrasResponse;
   private _currentPalabra?: Palabra;
+  private readonly latest = new LatestRequest('palabrasResponse');
 
   constructor(
     readonly vocabularioController: VocabularioController,
@@ -32,9 +34,13 @@ export class VocabularioProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Only the reply to the latest request is kept, and puts its first word in front. */
   async getPalabras(): Promise<void> {
+    const isLatest = this.latest.begin();
     this.palabrasResponse = undefined;
-    this.palabrasResponse = await this.vocabularioController.getPalabras();
+    const reply = await this.vocabularioController.getPalabras();
+    if (!isLatest()) return;
+    this.palabrasResponse = reply;
     await this.setFirstPalabra();
   }
 

@@ -1,4 +1,5 @@
 import type { Leccion } from '../../../../models/lecciones_model';
+import type { Int64 } from '../../../../models/record';
 import { Utils } from '../../../../utils/utils';
 
 /**
@@ -8,7 +9,7 @@ import { Utils } from '../../../../utils/utils';
  */
 export function getListRelacionadas(
   lecciones: readonly Leccion[] | undefined,
-  idActual: number | undefined,
+  idActual: Int64 | undefined,
 ): Leccion[] {
   const resto = (lecciones ?? []).filter((leccion) => leccion.id !== idActual);
   return Utils.reversedList(resto);
