@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import type { ContentLeccion } from '../server/src/content_types';
 import { carrusel, categorias, leccionesDe, secciones } from './content';
 import { expect, test } from './fixtures';
 
@@ -109,7 +110,7 @@ test('the vocabulary tab has its address; Back returns to the lessons tab, Forwa
   await vocabulario.click();
   await expect(page.getByRole('heading', { name: 'TRES PALABRAS DIARIAS' })).toBeVisible();
   await expectPath(page, '/vocabulario');
-  await expect(page).toHaveTitle('ZENTARO');
+  await expect(page).toHaveTitle('Vocabulario · ZENTARO');
 
   await page.goBack();
   await expectLessonsTab(page);
@@ -121,6 +122,7 @@ test('the vocabulary tab has its address; Back returns to the lessons tab, Forwa
   await expect(vocabulario).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: 'TRES PALABRAS DIARIAS' })).toBeVisible();
   await expectPath(page, '/vocabulario');
+  await expect(page).toHaveTitle('Vocabulario · ZENTARO');
 
   // The bar's lessons tab goes back to the lessons entry, not on top of it.
   await page.getByRole('tab', { name: 'Lecciones' }).click();
@@ -204,9 +206,28 @@ test.describe('an address opened in a fresh page', () => {
     await expectLessonsTab(page);
   });
 
-  test('an address the app does not know opens the lessons tab', async ({ page }) => {
+  test('an address the app does not know opens the lessons tab and says so', async ({ page }) => {
     await page.goto('/no-existe');
     await expectLessonsTab(page);
+    const aviso = page.getByRole('alert').filter({ hasText: 'La página que busca no existe.' });
+    await expect(aviso).toBeVisible();
+    await page.getByRole('button', { name: 'Cerrar aviso' }).click();
+    await expect(aviso).toHaveCount(0);
+
+    // Unclosed, it goes when the person moves on.
+    await page.goto('/leccion/x');
+    await expect(aviso).toBeVisible();
+    await page.getByRole('tab', { name: 'Vocabulario' }).click();
+    await expect(page.getByRole('heading', { name: 'TRES PALABRAS DIARIAS' })).toBeVisible();
+    await expect(aviso).toHaveCount(0);
+  });
+
+  test('a known address says nothing of a missing page', async ({ page }) => {
+    await page.goto(categoriaPath);
+    await expectCategory(page);
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expectLessonsTab(page);
+    await expect(page.getByText('La página que busca no existe.')).toHaveCount(0);
   });
 });
 
@@ -224,6 +245,47 @@ test('a legal page has its address and title; Back closes it', async ({ page }) 
   await expectPath(page, '/');
 });
 
+test('a web page whose name is escaped keeps its address over reloads', async ({ page }) => {
+  const path = '/pagina/a%20b?titulo=Aviso%20legal';
+  // The server publishes no page of such a name; the browser is given one.
+  await page.route(
+    (url) => url.pathname === '/legal/a%20b',
+    (route) => route.fulfill({ contentType: 'text/html', body: '<p>Aviso legal</p>' }),
+  );
+  await page.goto(path);
+  const frame = page.locator('iframe');
+  await expect(frame).toHaveAttribute('src', /\/legal\/a%20b$/);
+  await expect(page.getByRole('heading', { name: 'Aviso legal' })).toBeVisible();
+  await expectPath(page, path);
+  for (let reload = 0; reload < 2; reload += 1) {
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Aviso legal' })).toBeVisible();
+    await expect(frame).toHaveAttribute('src', /\/legal\/a%20b$/);
+    await expectPath(page, path);
+  }
+});
+
+/** Answers every question of the lesson's quiz right, then moves on to the next lesson. */
+async function passQuiz(page: Page, leccion: ContentLeccion) {
+  await page.getByRole('button', { name: 'Cuestionario' }).click();
+  for (const [i, p] of leccion.preguntas.entries()) {
+    await expect(pregunta(page)).toHaveText(`Pregunta ${i + 1} de ${leccion.preguntas.length}`);
+    await page.getByText(p.opciones[p.respuesta]!, { exact: true }).click();
+    await expect(page.getByRole('img', { name: `Pregunta ${i + 1}, correcta` })).toBeVisible();
+    await page.getByRole('button', { name: 'Siguiente' }).click();
+  }
+  await page.getByRole('button', { name: 'SÍ, SIGUIENTE LECCIÓN' }).click();
+}
+
+/** The quiz of `leccion` at its start: its first question, every mark unanswered. */
+async function expectFreshQuiz(page: Page, leccion: ContentLeccion) {
+  await expect(pregunta(page)).toHaveText(`Pregunta 1 de ${leccion.preguntas.length}`);
+  await expect(page.getByText(leccion.preguntas[0]!.pregunta, { exact: true })).toBeVisible();
+  await expect(page.getByRole('img', { name: /^Pregunta \d+, sin responder$/ })).toHaveCount(
+    leccion.preguntas.length,
+  );
+}
+
 test('after "SÍ, SIGUIENTE LECCIÓN" Back leads where the sequence began, not to the passed lesson', async ({
   page,
 }) => {
@@ -231,16 +293,48 @@ test('after "SÍ, SIGUIENTE LECCIÓN" Back leads where the sequence began, not t
   await page.goto('/');
   await page.getByRole('button', { name: primera!.titulo, exact: true }).click();
   await expectLesson(page, primera!.titulo);
-  await page.getByRole('button', { name: 'Cuestionario' }).click();
-  for (const [i, p] of primera!.preguntas.entries()) {
-    await expect(pregunta(page)).toHaveText(`Pregunta ${i + 1} de ${primera!.preguntas.length}`);
-    await page.getByText(p.opciones[p.respuesta]!, { exact: true }).click();
-    await expect(page.getByRole('img', { name: `Pregunta ${i + 1}, correcta` })).toBeVisible();
-    await page.getByRole('button', { name: 'Siguiente' }).click();
-  }
-  await page.getByRole('button', { name: 'SÍ, SIGUIENTE LECCIÓN' }).click();
+  await passQuiz(page, primera!);
   await expectLesson(page, siguiente!.titulo);
 
   await page.goBack();
   await expectLessonsTab(page);
+});
+
+test('Forward does not bring back a passed quiz with its answers', async ({ page }) => {
+  const [primera, segunda, tercera] = carrusel(secciones[0]!);
+  await page.goto('/');
+  await page.getByRole('button', { name: primera!.titulo, exact: true }).click();
+  await expectLesson(page, primera!.titulo);
+  await passQuiz(page, primera!);
+  await expectLesson(page, segunda!.titulo);
+  await passQuiz(page, segunda!);
+  await expectLesson(page, tercera!.titulo);
+
+  await page.goBack();
+  await expectLessonsTab(page);
+  await page.goForward();
+  await expectLesson(page, tercera!.titulo);
+  await page.goForward();
+  await expectFreshQuiz(page, segunda!);
+});
+
+test('Forward does not bring back a quiz left with "Aceptar"', async ({ page }) => {
+  await openLessonFromCategory(page);
+  await page.getByRole('button', { name: 'Cuestionario' }).click();
+  const primera = leccion!.preguntas[0]!;
+  await page.getByText(primera.opciones[primera.respuesta]!, { exact: true }).click();
+  await expect(page.getByRole('img', { name: 'Pregunta 1, correcta' })).toBeVisible();
+  await page.getByRole('button', { name: 'Salir del test' }).click();
+  await expect(abandonar(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await expectLesson(page, leccion!.titulo);
+  await expectPath(page, leccionPath);
+
+  await page.goForward();
+  await expectFreshQuiz(page, leccion!);
+  // The fresh quiz asks before it is left, as any quiz does.
+  await page.goBack();
+  await expect(abandonar(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await expectLesson(page, leccion!.titulo);
 });

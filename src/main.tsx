@@ -9,6 +9,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appRegistrations } from './app_state';
+import { Aviso, AvisoBanner } from './custom_widgets/aviso';
 import { BaseApi } from './data/base_api';
 import { checkSettings, settings } from './global/settings';
 import { theme } from './global/theme';
@@ -102,7 +103,8 @@ export function MyApp({
   const [registry] = useState(
     () => new StateRegistry(appRegistrations({ baseApi, audio: services.audio })),
   );
-  const [addresses] = useState(() => appLinking(registry));
+  const [aviso] = useState(() => new Aviso());
+  const [addresses] = useState(() => appLinking(registry, aviso));
   useEffect(() => {
     if (fontsReady) releaseSplashScreen();
   }, [fontsReady]);
@@ -150,6 +152,7 @@ export function MyApp({
                     </NavigationContainer>
                   </DialogHostProvider>
                 </BottomStripFrame>
+                <AvisoBanner aviso={aviso} />
                 <ToastHost />
               </FocusRingScope>
             </PushProvider>
@@ -160,15 +163,23 @@ export function MyApp({
   );
 }
 
+export const PAGINA_INEXISTENTE = 'La página que busca no existe.';
+
 /**
  * The screens' web addresses (nothing on native). The quiz lives in memory, so its address
- * is restored only while its questions are there; the search opened from an address fetches
- * its index as its button does.
+ * is restored only while its questions are there, and a quiz that is over comes back from the
+ * history as a fresh one; the search opened from an address fetches its index as its button
+ * does; an address of no page tells so over the lessons tab.
  */
-function appLinking(registry: StateRegistry) {
+function appLinking(registry: StateRegistry, aviso: Aviso) {
   return createAppLinking({
     pageBase: settings().legalBase,
     quizReady: () => (registry.read(TestProvider).preguntas?.length ?? 0) > 0,
+    freshQuiz: () => registry.read(TestProvider).reiniciarTest(),
+    missingPage: {
+      show: () => aviso.mostrar(PAGINA_INEXISTENTE),
+      hide: () => aviso.ocultar(),
+    },
     selectTab: (index) => {
       registry.read(BottomNavigationProvider).currentIndex = index;
     },

@@ -11,13 +11,25 @@ import {
 const SERVER = 'https://contenido.zentaro.test/';
 const LEGAL = 'https://contenido.zentaro.test/legal/';
 
+/** A development build on the phone. */
 function native(urlServer: string | undefined, legalBase: string | undefined = LEGAL): RawSettings {
-  return { urlServer, legalBase, platform: 'android', origin: undefined };
+  return { urlServer, legalBase, platform: 'android', origin: undefined, dev: true };
 }
 
-function web(urlServer: string | undefined, origin: string | undefined): RawSettings {
-  return { urlServer, legalBase: LEGAL, platform: 'web', origin };
+function release(
+  urlServer: string | undefined,
+  legalBase: string | undefined = LEGAL,
+): RawSettings {
+  return { ...native(urlServer, legalBase), dev: false };
 }
+
+/** A release build served by the content server. */
+function web(urlServer: string | undefined, origin: string | undefined): RawSettings {
+  return { urlServer, legalBase: LEGAL, platform: 'web', origin, dev: false };
+}
+
+const USER_INFO =
+  "must not hold a user name or password (it would be written in every request's log line)";
 
 /** The checked settings, or the message of the SettingsError. */
 function outcome(raw: RawSettings): Settings | string {
@@ -75,6 +87,42 @@ describe('validateSettings', () => {
       native('https://x.test/?a=/'),
       'EXPO_PUBLIC_URL_SERVER must be an absolute http(s) URL without query or fragment (got "https://x.test/?a=/")',
     ],
+    [
+      'a user name and password, not repeated',
+      native('https://ana:secreto@contenido.zentaro.test/'),
+      `EXPO_PUBLIC_URL_SERVER ${USER_INFO}`,
+    ],
+    [
+      'a user name',
+      release('https://ana@contenido.zentaro.test/'),
+      `EXPO_PUBLIC_URL_SERVER ${USER_INFO}`,
+    ],
+    [
+      'a legal base with a password',
+      native(SERVER, 'https://:secreto@contenido.zentaro.test/legal/'),
+      `EXPO_PUBLIC_LEGAL_BASE ${USER_INFO}`,
+    ],
+    [
+      'an "@" in the path is no user name',
+      release('https://contenido.zentaro.test/@zentaro/'),
+      { urlServer: 'https://contenido.zentaro.test/@zentaro/', legalBase: LEGAL },
+    ],
+    ['https in a release build', release(SERVER), { urlServer: SERVER, legalBase: LEGAL }],
+    [
+      'plain http in a release build',
+      release('http://contenido.zentaro.test/'),
+      'EXPO_PUBLIC_URL_SERVER must be an https URL in a release build (got "http://contenido.zentaro.test/")',
+    ],
+    [
+      'a plain http legal base in a release build',
+      release(SERVER, 'http://contenido.zentaro.test/legal/'),
+      'EXPO_PUBLIC_LEGAL_BASE must be an https URL in a release build (got "http://contenido.zentaro.test/legal/")',
+    ],
+    [
+      'plain http on the web, where the page itself may be http',
+      { ...web('http://127.0.0.1:8080/', undefined), legalBase: undefined },
+      { urlServer: 'http://127.0.0.1:8080/', legalBase: 'http://127.0.0.1:8080/legal/' },
+    ],
   ] satisfies [string, RawSettings, Settings | string][])('%s', (_, raw, expected) => {
     expect(outcome(raw)).toEqual(expected);
   });
@@ -87,6 +135,7 @@ describe('settings of this build', () => {
       legalBase: LEGAL,
       platform: 'ios',
       origin: undefined,
+      dev: true,
     });
     expect(() => checkSettings()).not.toThrow();
   });

@@ -9,6 +9,8 @@ export interface RawSettings {
   platform: string;
   /** The page's own origin on the web. */
   origin: string | undefined;
+  /** A development build (__DEV__); a native release build allows no plain http. */
+  dev: boolean;
 }
 
 export interface Settings {
@@ -27,23 +29,49 @@ export function validateSettings(raw: RawSettings): Settings {
   // Served by the content server itself, the web app needs no server setting.
   const webDefault =
     raw.platform === 'web' && raw.origin ? raw.origin.replace(/\/+$/, '') + '/' : undefined;
-  const urlServer = baseUrl('EXPO_PUBLIC_URL_SERVER', raw.urlServer || webDefault);
+  const nativeRelease = raw.platform !== 'web' && !raw.dev;
+  const urlServer = baseUrl('EXPO_PUBLIC_URL_SERVER', raw.urlServer || webDefault, nativeRelease);
   return {
     urlServer,
     // Unset, the legal pages are the ones our content server publishes.
-    legalBase: baseUrl('EXPO_PUBLIC_LEGAL_BASE', raw.legalBase || urlServer + 'legal/'),
+    legalBase: baseUrl(
+      'EXPO_PUBLIC_LEGAL_BASE',
+      raw.legalBase || urlServer + 'legal/',
+      nativeRelease,
+    ),
   };
 }
 
-function baseUrl(name: string, value: string | undefined): string {
+function baseUrl(name: string, value: string | undefined, nativeRelease: boolean): string {
   if (!value) throw new SettingsError(`${name} is not set`);
+  // The address goes into the log line of every request: a password in it would go there too,
+  // so neither it nor the address is repeated here.
+  if (hasUserInfo(value)) {
+    throw new SettingsError(
+      `${name} must not hold a user name or password (it would be written in every request's log line)`,
+    );
+  }
   if (!isHttpUrl(value) || /[?#]/.test(value)) {
     throw new SettingsError(
       `${name} must be an absolute http(s) URL without query or fragment (got "${value}")`,
     );
   }
   if (!value.endsWith('/')) throw new SettingsError(`${name} must end with "/" (got "${value}")`);
+  // A release build on the phones allows no plain http connection (its network security
+  // config), so every request would fail.
+  if (nativeRelease && !/^https:/i.test(value)) {
+    throw new SettingsError(`${name} must be an https URL in a release build (got "${value}")`);
+  }
   return value;
+}
+
+/** Whether the authority of an absolute URL has a user name or password ("user:pass@"). */
+function hasUserInfo(value: string): boolean {
+  const start = value.indexOf('//');
+  if (start < 0) return false;
+  const rest = value.slice(start + 2);
+  const end = rest.search(/[/?#]/);
+  return (end < 0 ? rest : rest.slice(0, end)).includes('@');
 }
 
 /** The settings of this build and platform, unchecked. */
@@ -54,6 +82,7 @@ export function readRawSettings(): RawSettings {
     legalBase: process.env.EXPO_PUBLIC_LEGAL_BASE,
     platform: Platform.OS,
     origin: (globalThis as { location?: { origin?: string } }).location?.origin,
+    dev: __DEV__,
   };
 }
 

@@ -15,6 +15,7 @@ import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
 import {
   BroadcastStreamController,
   type ForwardedMessage,
+  PUSH_UNAVAILABLE,
   PushNotification,
 } from './push_notification_service';
 
@@ -325,6 +326,20 @@ describe('PushNotification topic subscription', () => {
       expect(logs).toEqual([line]);
     },
   );
+
+  it('without a push platform asks for nothing and says so once a run, however often started', async () => {
+    const { messaging, push, start } = setup();
+    messaging.available = false;
+
+    await start();
+    await expect(push.fcmSubscribe()).resolves.toBe(false);
+    await expect(push.fcmSubscribe()).resolves.toBe(false);
+
+    expect(logs).toEqual([PUSH_UNAVAILABLE]);
+    expect(messaging.topics).toEqual([]);
+    expect(messaging.presentationOptions).toEqual([]);
+    expect(messaging.listenerCounts).toEqual({ foreground: 0, opened: 0 });
+  });
 });
 
 describe('PushNotification stream and instance', () => {

@@ -13,6 +13,9 @@ import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
 /** The topic every installation subscribes to; new lessons are announced on it. */
 export const NEWS_TOPIC = 'zentaro-main';
 
+/** Said once a run where there is no push platform (the browser): a fact, not a failure. */
+export const PUSH_UNAVAILABLE = 'Push messages are not available here: no token, no topic';
+
 /** A foreground message as the home shell receives it: title, body ("" when absent), data. */
 export type ForwardedMessage = readonly [title: string, body: string, data: MessageData];
 
@@ -120,6 +123,7 @@ export class PushNotification {
   private readonly deps!: PushNotificationDeps;
   /** The one start of this run, whoever asked first. */
   private started: Promise<void> | undefined;
+  private unavailableTold = false;
 
   /** `new PushNotification()` yields the single instance. */
   constructor(deps?: PushNotificationDeps) {
@@ -150,6 +154,10 @@ export class PushNotification {
   }
 
   private async start(): Promise<void> {
+    if (!this.messaging.available) {
+      this.tellUnavailable();
+      return;
+    }
     if (this.deps.os === 'ios') unawaited(this.iOSPermission());
     unawaited(this.messaging.getToken().then((token) => this.checkToken(token)));
     // Opening a tapped notification needs no token: it must not wait for one, nor fail with it.
@@ -205,8 +213,15 @@ export class PushNotification {
     this.agregar.add([title ?? '', body ?? '', message.data]);
   }
 
-  /** Starts the topic subscription; yields, and logs, whether it succeeded. */
+  /**
+   * Starts the topic subscription; yields, and logs, whether it succeeded. Without a push
+   * platform there is nothing to subscribe: false, and only that fact is logged.
+   */
   fcmSubscribe(): Promise<boolean> {
+    if (!this.messaging.available) {
+      this.tellUnavailable();
+      return Promise.resolve(false);
+    }
     return this.messaging.subscribeToTopic(NEWS_TOPIC).then(
       () => {
         log('fcmSubscribe ok >>>>>>>>>>>>>>>>>>>>>>>>>');
@@ -217,6 +232,12 @@ export class PushNotification {
         return false;
       },
     );
+  }
+
+  private tellUnavailable(): void {
+    if (this.unavailableTold) return;
+    this.unavailableTold = true;
+    log(PUSH_UNAVAILABLE);
   }
 
   private async checkToken(token: string | undefined): Promise<void> {

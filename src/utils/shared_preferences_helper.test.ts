@@ -11,15 +11,16 @@ function start(storage = new FakePreferenceStorage()) {
 describe('SharedPreferencesHelper', () => {
   const logs = captureLogs();
 
-  it('reads a fresh installation as topic pending and no token', async () => {
+  it('reads a fresh installation as topic and clean-up pending and no token', async () => {
     const { helper, storage } = start();
 
     await expect(helper.subscribeTopic()).resolves.toBe(true);
+    await expect(helper.deletePushUser()).resolves.toBe(true);
     await expect(helper.getTokenPush()).resolves.toBeUndefined();
     expect(storage.texts.size).toBe(0);
   });
 
-  it('stores typed values under the three keys only', async () => {
+  it('stores typed values under their keys only', async () => {
     const { helper, store, storage } = start();
 
     await helper.saveTokenPush('fcm-token-1');
@@ -30,6 +31,11 @@ describe('SharedPreferencesHelper', () => {
       updateToken: 'true',
       subscribeTopic: 'false',
     });
+
+    await helper.saveDeletePushUser();
+    await store.persisted();
+    expect(storage.texts.get('deletePushUser')).toBe('false');
+    expect(storage.texts.size).toBe(4);
 
     await helper.saveUpdateToken();
     await store.persisted();
@@ -48,14 +54,23 @@ describe('SharedPreferencesHelper', () => {
     await expect(helper.getTokenPush()).resolves.toBe('fcm-token-1');
   });
 
+  it('keeps the two flags apart: each is cleared by its own save', async () => {
+    const { helper } = start();
+    await helper.saveDeletePushUser();
+    await expect(helper.subscribeTopic()).resolves.toBe(true);
+    await expect(helper.deletePushUser()).resolves.toBe(false);
+  });
+
   it('keeps every value across a restart', async () => {
     const first = start();
     await first.helper.saveTokenPush('fcm-token-1');
     await first.helper.saveSubscribeTopic();
+    await first.helper.saveDeletePushUser();
     await first.store.persisted();
 
     const { helper, store } = start(new FakePreferenceStorage(first.storage.texts));
     await expect(helper.subscribeTopic()).resolves.toBe(false);
+    await expect(helper.deletePushUser()).resolves.toBe(false);
     await expect(helper.getTokenPush()).resolves.toBe('fcm-token-1');
     await expect(store.get('updateToken')).resolves.toBe(true);
   });
@@ -73,14 +88,15 @@ describe('SharedPreferencesHelper', () => {
     },
   );
 
-  it.each(['"true"', '"false"', '0', '1'])(
-    'fails subscribeTopic when it holds %s instead of a boolean',
-    async (stored) => {
-      const { helper } = start(new FakePreferenceStorage(new Map([['subscribeTopic', stored]])));
+  it.each(
+    (['subscribeTopic', 'deletePushUser'] as const).flatMap((key) =>
+      ['"true"', '"false"', '0', '1'].map((stored) => [key, stored] as const),
+    ),
+  )('fails %s when it holds %s instead of a boolean', async (key, stored) => {
+    const { helper } = start(new FakePreferenceStorage(new Map([[key, stored]])));
 
-      await expect(helper.subscribeTopic()).rejects.toThrow(TypeError);
-    },
-  );
+    await expect(helper[key]()).rejects.toThrow(TypeError);
+  });
 
   it('finishes a save while the write is still on its way, and logs a failed write', async () => {
     const { helper, store, storage } = start();

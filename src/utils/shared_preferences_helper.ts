@@ -4,8 +4,12 @@ import type { Preferences } from '../platform/preferences/types';
 const subscribeTopicKey = 'subscribeTopic';
 const tokenFirebaseKey = 'tokenFirebase';
 const updateTokenKey = 'updateToken';
+const deletePushUserKey = 'deletePushUser';
 
-/** The app's three persistent settings: the pending topic subscription and the push token. */
+/**
+ * The app's persistent settings: the pending topic subscription, the push token, and the
+ * pending clean-up of the device's old push user.
+ */
 export class SharedPreferencesHelper {
   /** The helper over the platform's preferences, for the app. */
   static readonly instance = new SharedPreferencesHelper(preferences);
@@ -31,16 +35,35 @@ export class SharedPreferencesHelper {
 
   /** Whether the topic subscription is still to be done; true until saveSubscribeTopic. */
   async subscribeTopic(): Promise<boolean | undefined> {
-    const pending = await this.preferences.get(subscribeTopicKey);
-    if (pending === undefined) return true;
-    if (typeof pending !== 'boolean') {
-      throw new TypeError(`Preference "${subscribeTopicKey}" holds a ${typeof pending}`);
-    }
-    return pending;
+    return this.pending(subscribeTopicKey);
   }
 
   /** Records that the topic subscription is done. */
   async saveSubscribeTopic(): Promise<void> {
     await this.preferences.set(subscribeTopicKey, false);
+  }
+
+  /**
+   * Whether the one clean-up of the device's old push user is still to be done; true until
+   * saveDeletePushUser. It has a flag of its own: the subscription may be tried again at
+   * every start, the clean-up is sent once per installation.
+   */
+  async deletePushUser(): Promise<boolean> {
+    return this.pending(deletePushUserKey);
+  }
+
+  /** Records that the clean-up was done (or decided against, without the permission). */
+  async saveDeletePushUser(): Promise<void> {
+    await this.preferences.set(deletePushUserKey, false);
+  }
+
+  /** A flag of work to do: true until it is stored as false. */
+  private async pending(key: string): Promise<boolean> {
+    const pending = await this.preferences.get(key);
+    if (pending === undefined) return true;
+    if (typeof pending !== 'boolean') {
+      throw new TypeError(`Preference "${key}" holds a ${typeof pending}`);
+    }
+    return pending;
   }
 }

@@ -6,7 +6,8 @@ import {
   FakeLocalNotificationsAdapter,
 } from '../../platform/local_notifications/fake';
 import { FakePushMessaging } from '../../platform/messaging/fake';
-import type { PushMessage } from '../../platform/messaging/types';
+import { messaging as browserMessaging } from '../../platform/messaging/index.web';
+import type { PushMessage, PushMessaging } from '../../platform/messaging/types';
 import { FakeNavigator } from '../../platform/navigation/fake';
 import { FakePermissions } from '../../platform/permissions/fake';
 import type { PermissionStatus } from '../../platform/permissions/types';
@@ -14,7 +15,7 @@ import { FakePreferenceStorage } from '../../platform/preferences/fake';
 import { PreferenceStore } from '../../platform/preferences/store';
 import { register, StateRegistry } from '../../platform/state/registry';
 import { FakeToaster } from '../../platform/toast/fake';
-import { PushNotification } from '../../services/push_notification_service';
+import { PUSH_UNAVAILABLE, PushNotification } from '../../services/push_notification_service';
 import { FakeServer } from '../../testing/fake_server';
 import { captureLogs } from '../../testing/logs';
 import { SharedPreferencesHelper } from '../../utils/shared_preferences_helper';
@@ -38,14 +39,19 @@ class CountingDialogs implements DialogHost {
   }
 }
 
-function setup(status: PermissionStatus = 'denied', storage = new FakePreferenceStorage()) {
+/** One start of the home shell; `client` replaces the fake push platform. */
+function setup(
+  status: PermissionStatus = 'denied',
+  storage = new FakePreferenceStorage(),
+  client?: PushMessaging,
+) {
   const messaging = new FakePushMessaging();
   messaging.token = TOKEN;
   const store = new PreferenceStore(storage);
   const preferences = new SharedPreferencesHelper(store);
   const root = new FakeNavigator();
   const push = PushNotification.create({
-    messaging,
+    messaging: client ?? messaging,
     preferences,
     toast: new FakeToaster(),
     navigator: root,
@@ -227,6 +233,39 @@ describe('home notifications first start', () => {
     const after = setup('denied', storage);
     await after.start();
     expect(after.messaging.topics).toEqual([]);
+  });
+
+  it('sends the clean-up once, though the subscription fails and is tried at every start', async () => {
+    const storage = new FakePreferenceStorage();
+    const starts = [
+      setup('granted', storage),
+      setup('granted', storage),
+      setup('granted', storage),
+    ];
+    for (const start of starts) {
+      start.messaging.subscribeError = new Error('SERVICE_NOT_AVAILABLE');
+      await start.start();
+    }
+
+    expect(starts.map((s) => s.messaging.topics)).toEqual([
+      ['zentaro-main'],
+      ['zentaro-main'],
+      ['zentaro-main'],
+    ]);
+    expect(starts.map((s) => s.server.urls('DELETE'))).toEqual([[DELETE_URL], [], []]);
+    expect(storage.texts.has('subscribeTopic')).toBe(false);
+    expect(storage.texts.get('deletePushUser')).toBe('false');
+  });
+
+  it('without a push platform (the browser) says so once, keeps the flag and logs no error', async () => {
+    const storage = new FakePreferenceStorage();
+    const client = browserMessaging.messagingOfDefaultApp();
+    for (const start of [setup('denied', storage, client), setup('denied', storage, client)]) {
+      logs.length = 0;
+      await start.start();
+      expect(logs).toEqual([PUSH_UNAVAILABLE]);
+    }
+    expect(storage.texts.has('subscribeTopic')).toBe(false);
   });
 
   it('without the phone permission: subscribes the topic, asks nothing, sends nothing', async () => {

@@ -133,17 +133,24 @@ export class HomeNotifications {
     });
   }
 
-  /** Once per installation: the topic subscription and the clean-up of the old push user. */
+  /**
+   * Until the topic is subscribed: the subscription, and once per installation the clean-up of
+   * the old push user.
+   */
   private async firstStart(flag: boolean | undefined): Promise<void> {
     if (flag === false) return;
     const { preferences, permissions } = this.deps;
-    // The flag is cleared only once the topic is subscribed, so a failed subscription is tried
-    // again at the next start (and the clean-up below with it; deleting twice is harmless).
+    // The flag is cleared only once the topic is subscribed, so a failed subscription (or a
+    // platform without push) is tried again at the next start.
     unawaited(
       this.pushNotification
         .fcmSubscribe()
         .then((subscribed) => (subscribed ? preferences.saveSubscribeTopic() : undefined)),
     );
+    // The clean-up has a flag of its own, cleared before anything is asked: it is not sent
+    // again with every retried subscription, and without the permission it is never sent.
+    if (!(await preferences.deletePushUser())) return;
+    unawaited(preferences.saveDeletePushUser());
     const status = await permissions.phoneStatus();
     if (status !== 'granted') return;
     log('delete token >>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>');

@@ -4,7 +4,8 @@ import { captureBack } from '../../testing/back_button';
 import { captureLogs } from '../../testing/logs';
 import { renderWithApp } from '../../testing/render';
 import { fakePlatform } from '../../testing/fake_platform';
-import { HomePage } from './home_page';
+import { updates as browserUpdates } from '../../platform/updates/index.web';
+import { checkForUpdate, HomePage, UPDATES_UNAVAILABLE } from './home_page';
 import { BottomNavigationProvider } from './provider/bottom_navigation_provider';
 
 const INICIO = 'https://contenido.zentaro.test/api/inicio';
@@ -61,6 +62,12 @@ describe('HomePage', () => {
       await waitFor(() => expect(logs).toEqual(expect.arrayContaining(lines)));
     },
   );
+
+  it('where no store offers updates (the browser) says so once a run, as no error', async () => {
+    await checkForUpdate(browserUpdates);
+    await checkForUpdate(browserUpdates);
+    expect(logs).toEqual([UPDATES_UNAVAILABLE]);
+  });
 
   it('logs a failure to start the update', async () => {
     const platform = fakePlatform();

@@ -19,8 +19,17 @@ import { BottomNavigationProvider } from './provider/bottom_navigation_provider'
 
 const UPDATE_AVAILABLE = 2;
 
+/** Said once a run where no store offers in-app updates (the browser): a fact, not a failure. */
+export const UPDATES_UNAVAILABLE = 'In-app updates are not available here';
+let updatesUnavailableTold = false;
+
 /** Asks the store once; an available update starts the immediate flow. Failures only log. */
 export async function checkForUpdate(updates: UpdatesAdapter): Promise<void> {
+  if (!updates.available) {
+    if (!updatesUnavailableTold) log(UPDATES_UNAVAILABLE);
+    updatesUnavailableTold = true;
+    return;
+  }
   try {
     const info = await updates.checkForUpdate();
     if (info.updateAvailability !== UPDATE_AVAILABLE) return;

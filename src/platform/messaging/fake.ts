@@ -11,6 +11,8 @@ type Listener = (message: PushMessage) => void;
 
 /** A push platform in memory: the test decides the token and sends the messages. */
 export class FakePushMessaging implements PushMessaging {
+  /** False plays a platform without push (the browser). */
+  available = true;
   /** The token getToken yields; an Error makes it reject. */
   token: string | undefined | Error = 'fcm-token-0000000001';
   /** The answer to the permission request. */

@@ -41,6 +41,7 @@ const statuses = new Map<number, AuthorizationStatus>([
 export function pushMessagingOver(client: Messaging): PushMessaging {
   let initialAsked = false;
   return {
+    available: true,
     async getToken() {
       return (await getToken(client)) || undefined;
     },

@@ -1,12 +1,15 @@
 import type { MessagingAdapter, PushMessaging } from './types';
 
-// A browser has no push platform here: no token (so the token check stops there), streams that
-// never fire, no launching message.
+// A browser has no push platform here: no token, no topic, streams that never fire, no
+// launching message.
 const webMessaging = {
+  available: false,
   async getToken(): Promise<string | undefined> {
+    return undefined;
+  },
+  async subscribeToTopic() {
     throw new Error('Push messages are not available in the browser');
   },
-  async subscribeToTopic() {},
   async requestPermission() {
     return 'denied' as const;
   },

@@ -40,6 +40,11 @@ export type Unsubscribe = () => void;
 
 /** The push messaging client of the default app. */
 export interface PushMessaging {
+  /**
+   * False where there is no push platform (the browser): no token, no topic, no message. That
+   * is no failure; the other operations then do nothing.
+   */
+  readonly available: boolean;
   /** This installation's token; undefined or a rejection when there is none. */
   getToken(): Promise<string | undefined>;
   subscribeToTopic(topic: string): Promise<void>;

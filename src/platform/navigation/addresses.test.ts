@@ -59,6 +59,16 @@ describe('the address of each screen, and the screens of each address', () => {
       },
     ],
     [
+      'a web page whose name needs escaping',
+      '/pagina/a%20b/%C3%B1?titulo=x',
+      {
+        routes: [
+          home,
+          { name: ROUTES.webView, params: { title: 'x', url: BASE + 'a%20b/%C3%B1' } },
+        ],
+      },
+    ],
+    [
       'slugs that need escaping',
       '/leccion/a%2Fb/%C3%B1and%C3%BA%20x',
       {
@@ -74,6 +84,19 @@ describe('the address of each screen, and the screens of each address', () => {
   ])('%s: %s', (_, path, state) => {
     expect(pathFromState(state, options())).toBe(path);
     expect(stateFromPath(path, options())).toEqual(state);
+  });
+
+  it.each([
+    '/pagina/a%20b',
+    '/pagina/100%25/%C3%B1and%C3%BA?titulo=T%C3%A9rminos',
+    '/leccion/a%2Fb/%C3%B1and%C3%BA%20x',
+    '/categoria/a%20b',
+  ])('gives back the same address at every reload: %s', (path) => {
+    let address = path;
+    for (let reload = 0; reload < 3; reload += 1) {
+      address = pathFromState(stateFromPath(address, options())!, options());
+      expect(address).toBe(path);
+    }
   });
 
   it('names the lesson under the quiz, however deep the stack', () => {
@@ -116,6 +139,10 @@ describe('the address of each screen, and the screens of each address', () => {
       { routes: [home, { name: ROUTES.leccionDetalle, params: { leccion: { id: 3 } } }] },
     ],
     ['a quiz without its lesson', { routes: [home, { name: ROUTES.test }] }],
+    ...['a//b', 'a/', '100%', 'a%2Fb', '..%2Fapi'].map((page): [string, AddressState] => [
+      `a web page "${page}" that no address could give back`,
+      { routes: [home, { name: ROUTES.webView, params: { title: 'x', url: BASE + page } }] },
+    ]),
   ])('%s has the home address', (_, state) => {
     expect(pathFromState(state, options())).toBe('/');
   });
@@ -124,7 +151,8 @@ describe('the address of each screen, and the screens of each address', () => {
 describe('the title of the browser tab', () => {
   it.each([
     ['a page with its name', 'El verbo to be', home, 'El verbo to be · ZENTARO'],
-    ['a tab', undefined, { name: 'lecciones' }, 'ZENTARO'],
+    ['the lessons tab', undefined, { name: 'lecciones' }, 'ZENTARO'],
+    ['the vocabulary tab', undefined, { name: 'vocabulario' }, 'Vocabulario · ZENTARO'],
     ['a page still loading', undefined, leccion, 'ZENTARO'],
     ['the quiz', undefined, { name: ROUTES.test }, 'Cuestionario · ZENTARO'],
     ['the search', undefined, { name: ROUTES.search }, 'Buscar · ZENTARO'],

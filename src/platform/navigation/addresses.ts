@@ -75,9 +75,28 @@ function paginaPath(params: object | undefined, pageBase: string): string | unde
   }
   const page = url.slice(pageBase.length);
   if (/[?#]/.test(page)) return undefined;
+  const segments = pageSegments(page);
+  if (segments === undefined) return undefined;
   const title = textField(params, 'title');
   const query = title === undefined ? '' : `?titulo=${encodeURIComponent(title)}`;
-  return `/${ADDRESS.pagina}/${page.split('/').map(encodeURIComponent).join('/')}${query}`;
+  return `/${ADDRESS.pagina}/${segments.map(encodeURIComponent).join('/')}${query}`;
+}
+
+/**
+ * The unescaped segments of a page's URL under the base. The URL is escaped already, so each
+ * segment is read back before it goes into the address: the address and the URL it opens then
+ * name each other however often a reload reads one from the other. Undefined for a segment no
+ * address could give back (empty, a broken escape, a way out of the base).
+ */
+function pageSegments(page: string): string[] | undefined {
+  const raw = page.split('/');
+  if (raw.includes('')) return undefined;
+  try {
+    const segments = raw.map(decodeURIComponent);
+    return segments.every(isPageSegment) ? segments : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The address of the screen on top; a screen that cannot be named again gets the home's. */
@@ -110,6 +129,7 @@ export function pathFromState(state: AddressState, options: AddressOptions): str
   }
 }
 
+/** The unescaped segments of a path, empty ones left out; undefined for a broken escape. */
 function decodeSegments(pathname: string): string[] | undefined {
   try {
     return pathname
@@ -176,6 +196,9 @@ export function documentTitle(title: string | undefined, route?: AddressRoute): 
 
 function pageName(route: AddressRoute | undefined): string | undefined {
   switch (route?.name) {
+    // The home shell's tabs are routes of their own; the first is the app's front page.
+    case HOME_TABS[1]:
+      return 'Vocabulario';
     case ROUTES.test:
       return 'Cuestionario';
     case ROUTES.search:

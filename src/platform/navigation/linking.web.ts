@@ -1,9 +1,12 @@
 import type { InitialState, NavigationState, PartialState } from '@react-navigation/native';
 
 import { type AddressState, documentTitle, pathFromState, stateFromPath } from './addresses';
-import { rootNavigator } from './index';
+import { navigatorKey, rootNavigator } from './index';
 import type { AppLinking, LinkingSetup } from './linking_types';
-import type { RouteName } from './types';
+import { ROUTES, type RouteName } from './types';
+
+const hasQuiz = (state: AddressState | undefined) =>
+  state?.routes.some((route) => route.name === ROUTES.test) ?? false;
 
 /**
  * Addresses for the screens, the browser's history for the stack, the tab's title.
@@ -18,11 +21,36 @@ export function createAppLinking(setup: LinkingSetup): AppLinking {
   const fresh = window.history.state == null && start !== '/';
   if (fresh) window.history.replaceState(null, '', '/');
 
+  let missingPageShown = false;
   const fromPath = (path: string): AddressState | undefined => {
     const state = stateFromPath(path, setup);
+    if (state === undefined) {
+      missingPageShown = true;
+      setup.missingPage.show();
+    }
     for (const route of state?.routes ?? []) setup.onOpenFromAddress(route.name);
     return state;
   };
+  navigatorKey.addListener('state', ({ data }) => {
+    if (missingPageShown && data.state && pathFromState(data.state, setup) !== '/') {
+      missingPageShown = false;
+      setup.missingPage.hide();
+    }
+  });
+
+  // The navigator keeps the screens of each history entry and gives them back on Back and
+  // Forward, a quiz among them, though it was passed or left since: its answers would come
+  // back with it. Listening in the capture phase, this runs before the navigator's own
+  // listener restores the entry, so the quiz it shows is a fresh one.
+  window.addEventListener(
+    'popstate',
+    () => {
+      if (!navigatorKey.isReady() || hasQuiz(navigatorKey.getRootState())) return;
+      const path = window.location.pathname + window.location.search;
+      if (hasQuiz(stateFromPath(path, setup))) setup.freshQuiz();
+    },
+    { capture: true },
+  );
 
   let opened = !fresh;
   const open = () => {

@@ -7,6 +7,16 @@ export interface LinkingSetup extends AddressOptions {
   readonly selectTab: (index: number) => void;
   /** A screen is about to be opened from an address, not from a button: load what it needs. */
   readonly onOpenFromAddress: (routeName: string) => void;
+  /**
+   * The browser's history brings back a quiz that is over (passed or left): start it afresh,
+   * so its answers do not come back with it.
+   */
+  readonly freshQuiz: () => void;
+  /**
+   * The notice that an address named no page: shown over the lessons tab that such an address
+   * opens, hidden once another screen or tab is shown.
+   */
+  readonly missingPage: { show(): void; hide(): void };
 }
 
 /** What the root gives its navigation container. */

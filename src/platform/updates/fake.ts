@@ -1,6 +1,8 @@
 import type { UpdateInfo, UpdatesAdapter } from './types';
 
 export class FakeUpdates implements UpdatesAdapter {
+  /** False plays a platform without the store's in-app updates. */
+  available = true;
   /** What the store answers; an Error makes the check fail. */
   answer: UpdateInfo | Error = { updateAvailability: 1 };
   startError?: Error;

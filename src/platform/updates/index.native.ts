@@ -18,6 +18,7 @@ function playClient(): SpInAppUpdates {
 }
 
 export const updates = {
+  available: Platform.OS === 'android',
   async checkForUpdate() {
     const answer = (await playClient().checkNeedsUpdate()) as AndroidNeedsUpdateResponse;
     return { updateAvailability: answer.other?.updateAvailability ?? 0 };

@@ -4,7 +4,9 @@ export interface UpdateInfo {
 }
 
 export interface UpdatesAdapter {
-  /** Rejects where the store's in-app updates are not available. */
+  /** False where no store offers in-app updates (the browser, iOS): nothing is asked then. */
+  readonly available: boolean;
+  /** Rejects when the store cannot answer (an app not installed from it). */
   checkForUpdate(): Promise<UpdateInfo>;
   /** The store's full-screen flow that installs the update before the app can be used. */
   startImmediateUpdate(): Promise<void>;

@@ -249,14 +249,31 @@ describe('LeccionesCategoriasPage', () => {
   it.each([
     ['its message', { en: -1, m: 'Categoría no encontrada.' }, 'Categoría no encontrada.'],
     ['the fallback for no message', { en: -1 }, MENSAJE_FALLO],
-  ])('shows only %s under the card for a failed reply', async (_name, reply, texto) => {
+  ])('shows only %s, without the card, for a failed reply', async (_name, reply, texto) => {
     mostrar(new FakeServer().reply(URL, reply));
 
     expect(await screen.findByText(texto)).toBeOnTheScreen();
-    expect(screen.getByText('Verbos')).toBeOnTheScreen();
+    expect(screen.queryByText('Verbos')).toBeNull();
+    expect(screen.queryByText(/^NIVEL/)).toBeNull();
     expect(screen.queryByText('LECCIONES RECIENTES')).toBeNull();
     expect(carruseles()).toEqual([]);
   });
+
+  it.each([
+    ['a failed reply', { en: -1, m: 'La categoría no existe.' }, 'La categoría no existe.'],
+    ['a reply without the category', { en: 0, lecciones: [] }, 'LECCIONES RECIENTES'],
+  ])(
+    'known by a slug that names no category, shows no half-empty card for %s',
+    async (_name, reply, texto) => {
+      const server = new FakeServer().hold(URL);
+      renderWithApp(<LeccionesCategoriasPage categoria={{ slug: 'verbos' }} />, { server });
+      expect(screen.queryByText(/^NIVEL/)).toBeNull();
+
+      act(() => server.release(URL, reply));
+      expect(await screen.findByText(texto)).toBeOnTheScreen();
+      expect(screen.queryByText(/^NIVEL/)).toBeNull();
+    },
+  );
 
   it.each([
     ['an empty list', { en: 0, lecciones: [] }],

@@ -11,6 +11,7 @@ import { SectionTitle } from '../../../custom_widgets/section_title';
 import { SwipperItems } from '../../../custom_widgets/swipper_items';
 import { TodasLeccionesItem } from '../../../custom_widgets/todas_lecciones_item';
 import type { Categoria } from '../../../models/categorias_response';
+import type { LeccionesCategoriasResponse } from '../../../models/lecciones_categorias_response';
 import type { Leccion } from '../../../models/lecciones_model';
 import { isFailure } from '../../../models/record';
 import { type IconValue, materialGlyphMap } from '../../../platform/icons';
@@ -59,12 +60,7 @@ export function LeccionesCategoriasPage({ categoria }: LeccionesCategoriasPagePr
   const leccionesProvider = useListen(LeccionesProvider);
   const navigator = useAppNavigator();
   const slug = categoria?.slug;
-  // Opened from its address, the category is known by its slug only: its reply has the rest.
-  const enviada = leccionesProvider.leccionesCategoriasResponse?.categoria?.[0];
-  const mostrada =
-    categoria?.titulo === undefined && enviada !== undefined && enviada.slug === slug
-      ? enviada
-      : categoria;
+  const mostrada = categoriaMostrada(categoria, leccionesProvider.leccionesCategoriasResponse);
   usePageTitle(mostrada?.titulo);
 
   useEffect(() => {
@@ -91,7 +87,7 @@ export function LeccionesCategoriasPage({ categoria }: LeccionesCategoriasPagePr
         testID="categoria-scroll"
         onRefresh={_onRefresh}
         appBar={{ icon: BACK, onPressed: () => navigator.pop(), accessibilityLabel: 'Volver' }}
-        header={<TodasLeccionesItem showDetails={false} categoria={mostrada ?? {}} />}
+        header={mostrada && <TodasLeccionesItem showDetails={false} categoria={mostrada} />}
         status={replyStatus(reply, MENSAJE_FALLO)}
         list={lista}
       >
@@ -102,6 +98,23 @@ export function LeccionesCategoriasPage({ categoria }: LeccionesCategoriasPagePr
 }
 
 const NINGUNA: readonly Leccion[] = Object.freeze([]);
+
+/**
+ * The category of the header card, or none. Opened from its address, the category is known by
+ * its slug only and its reply has the rest; a reply that failed or holds no category (a
+ * category that does not exist) leaves no half-empty card above its message. A reply about
+ * another category is the previous page's, still in the slot until this page's load starts.
+ */
+function categoriaMostrada(
+  categoria: Categoria | undefined,
+  reply: LeccionesCategoriasResponse | undefined,
+): Categoria | undefined {
+  const conTitulo = categoria?.titulo === undefined ? undefined : categoria;
+  if (reply === undefined) return conTitulo;
+  if (isFailure(reply) || !reply.categoria?.length) return undefined;
+  const enviada = reply.categoria.find((c) => c.slug === categoria?.slug);
+  return enviada ? (conTitulo ?? enviada) : conTitulo;
+}
 
 /** What comes before the lesson cards: the recent lessons and the heading of the cards. */
 function Contenido({ lecciones }: { readonly lecciones: readonly Leccion[] }): ReactNode {
