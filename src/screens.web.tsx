@@ -31,15 +31,13 @@ export const SearchPage = lazyScreen(
 
 /**
  * The search's opener fetches the index: when the script could not be fetched, the index most
- * often could not either, and the retry fetches it again with the script.
+ * often could not either (or is still on its way), and the retry fetches it again with the
+ * script. An index already there is kept.
  */
 function useReloadFailedIndex(): () => void {
   const search = useRead(SearchProvider);
   return () => {
     const index = search.buscadorResponse;
-    if (index !== undefined && isFailure(index)) unawaited(search.buscar());
+    if (index === undefined || isFailure(index)) unawaited(search.buscar());
   };
 }
-export const WebViewPage = lazyScreen(() =>
-  import('./modules/web_view/web_view_page').then((m) => m.WebViewPage),
-);
