@@ -28,6 +28,9 @@ export const SearchPage = lazyScreen(
   () => import('./modules/search_module/search_page').then((m) => m.SearchPage),
   { useReload: useReloadFailedIndex },
 );
+export const WebViewPage = lazyScreen(() =>
+  import('./modules/web_view/web_view_page').then((m) => m.WebViewPage),
+);
 
 /**
  * The search's opener fetches the index: when the script could not be fetched, the index most

@@ -36,10 +36,9 @@ function setUp(options: LazyScreenOptions = {}) {
 const retry = () => screen.getByRole('button', { name: 'Reintentar' });
 
 describe('lazyScreen', () => {
-  it('stands in with the page frame and its back arrow; one retry of a failed script brings the screen', async () => {
+  it('leaves a failed script in the page frame with its back arrow; one retry brings the screen', async () => {
     const { load, navigator, fail, arrive } = setUp();
     expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Volver' })).toBeOnTheScreen();
 
     await fail();
     expect(screen.getByText(MESSAGE_COMMUNICATION)).toBeOnTheScreen();

@@ -1,11 +1,11 @@
 /**
  * A screen of the web build in a script of its own, fetched when the screen first opens, so
- * the first screen does not wait for it. The page frame with the screen's app bar and a
- * progress ring stands in while the script arrives; the first press anywhere starts fetching
- * such scripts (see `prefetch`), so that most often the script is there before its screen
- * opens. A script that cannot be fetched (the connection dropped) leaves the same frame with
- * the failure's message and the retry button, not a blank page; the runtime forgets a failed
- * fetch, so trying again fetches again, and the screen then loads its data as it opens.
+ * the first screen does not wait for it. The app's progress ring stands in while the script
+ * arrives; the first press anywhere starts fetching such scripts (see `prefetch`), so that most
+ * often the script is there before its screen opens. A script that cannot be fetched (the
+ * connection dropped) leaves the page frame with the screen's app bar, the failure's message
+ * and the retry button, not a blank page; the runtime forgets a failed fetch, so trying again
+ * fetches again, and the screen then loads its data as it opens.
  */
 import {
   type ComponentType,
@@ -17,13 +17,16 @@ import {
   useReducer,
   useState,
 } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { MESSAGE_COMMUNICATION, MESSAGE_NO_CONNECTION } from '../data/base_api';
+import { theme } from '../global/theme';
 import { type IconValue, materialGlyphMap } from '../platform/icons';
 import { useAppNavigator } from '../platform/navigation';
 import { once } from '../utils/once';
 import type { CustomAppBarProps } from './custom_app_bar';
-import { PAGE_LOADING, PageFrame, pageFailed } from './page_frame';
+import { PageFrame, pageFailed } from './page_frame';
+import { ProgressCircular } from './progress_circular';
 
 const BACK: IconValue = {
   family: 'material',
@@ -90,10 +93,6 @@ export function lazyScreen<Screen>(
     );
   let Lazy = makeLazy();
 
-  function Loading(): ReactNode {
-    return <PageFrame testID="pantalla-cargando" appBar={useAppBar()} status={PAGE_LOADING} />;
-  }
-
   function LoadFailed(): ReactNode {
     const retry = useContext(RetryContext);
     return (
@@ -130,6 +129,16 @@ export function lazyScreen<Screen>(
   return LazyScreen as unknown as Screen;
 }
 
+// The ring alone: the script most often comes in a moment, and a back arrow drawn meanwhile
+// would be swapped under the finger for the screen's own.
+function Loading(): ReactNode {
+  return (
+    <View style={styles.loading}>
+      <ProgressCircular color={theme.primary} />
+    </View>
+  );
+}
+
 /** The browser knows when it is offline; any other failure of a script is told alike. */
 function failureMessage(): string {
   return typeof navigator !== 'undefined' && navigator.onLine === false
@@ -150,3 +159,7 @@ function fetchOnFirstPress(): void {
   }
 }
 fetchOnFirstPress();
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+});
