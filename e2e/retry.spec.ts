@@ -1,9 +1,13 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
+import { expectClean } from './axe';
 import { carrusel, categorias, leccionesDe, secciones } from './content';
 
 // The web draws no pull-down to refresh: a page that failed to load offers "Reintentar", and
 // once the server is back one press brings the page, with no reload of the browser page.
+
+// axe is added to the page as a script of the test's own.
+test.use({ bypassCSP: true });
 
 const SIN_CONEXION = 'Sin conexión a Internet.';
 const FALLO = 'Error de comunicación, vuelva a intentar.';
@@ -88,6 +92,7 @@ for (const pagina of paginas) {
     await expect(page.getByText(SIN_CONEXION)).toBeVisible();
     const reintentar = page.getByRole('button', { name: 'Reintentar' });
     await expect(reintentar).toHaveCount(1);
+    await expectClean(page);
     server.up();
     await reintentar.click();
 
@@ -157,6 +162,7 @@ for (const pantalla of pantallas) {
     await expect(page.getByRole('heading', { name: 'ZENTARO' })).toBeVisible();
     const reintentar = page.getByRole('button', { name: 'Reintentar' });
     await expect(reintentar).toHaveCount(1);
+    await expectClean(page);
     server.up();
     await reintentar.click();
 
