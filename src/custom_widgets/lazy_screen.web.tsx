@@ -57,7 +57,7 @@ export interface LazyScreenOptions {
   readonly prefetch?: boolean;
   /** Runs when the screen's script has arrived. */
   readonly onLoaded?: () => void;
-  /** The app bar of the frame that stands in for the screen; a back arrow unless told. */
+  /** The app bar of the frame left when the script fails; a back arrow unless told. */
   readonly useAppBar?: () => CustomAppBarProps;
   /**
    * For a screen whose opener starts its load: gives what loads it again, which a retry of the
