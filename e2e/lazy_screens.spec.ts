@@ -1,8 +1,12 @@
 import { expect, test } from '@playwright/test';
 
+import { lecciones } from './content';
+
 // The web build fetches the screens after the home when they first open; a script that
-// cannot be fetched must leave a message and a way to try again, never a blank page.
-test('a screen whose script cannot be fetched says so and opens when tried again', async ({
+// cannot be fetched must leave its page frame with a message and one way to try again, never a
+// blank page. The search's opener fetches its index, which the same outage fails too: the one
+// retry brings both.
+test('a screen whose script cannot be fetched says so in its frame and opens, with its data, when tried again', async ({
   page,
 }) => {
   const errors: string[] = [];
@@ -11,16 +15,25 @@ test('a screen whose script cannot be fetched says so and opens when tried again
   await page.route(/\/_expo\/static\/js\/web\/search_page-[^/]+\.js$/, (route) =>
     refuse ? route.fulfill({ status: 503, body: '' }) : route.continue(),
   );
+  await page.route('**/api/buscar/', (route) =>
+    refuse ? route.abort('connectionrefused') : route.continue(),
+  );
 
   await page.goto('/');
   await page.getByRole('button', { name: 'Buscar' }).click();
 
   await expect(page.getByText('Error de comunicación, vuelva a intentar.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Volver' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'ZENTARO' })).toBeVisible();
+  const reintentar = page.getByRole('button', { name: 'Reintentar' });
+  await expect(reintentar).toHaveCount(1);
   refuse = false;
-  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await reintentar.click();
 
   await expect(page.getByRole('textbox', { name: 'Buscar lecciones' })).toBeVisible();
+  await expect(page.getByRole('button', { name: lecciones[0]!.titulo, exact: true })).toBeVisible();
   await expect(page.getByText('Error de comunicación, vuelva a intentar.')).toBeHidden();
+  await expect(reintentar).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 

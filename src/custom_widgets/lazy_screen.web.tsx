@@ -1,10 +1,11 @@
 /**
  * A screen of the web build in a script of its own, fetched when the screen first opens, so
  * the first screen does not wait for it. The app's progress ring stands in while the script
- * arrives; the first press anywhere starts fetching such scripts (see `prefetch`), so that
- * most often the script is there before its screen opens. A script that cannot be fetched (the
- * connection dropped) leaves its screen with the communication message and a button to try
- * again, not a blank page; the runtime forgets a failed fetch, so trying again fetches again.
+ * arrives; the first press anywhere starts fetching such scripts (see `prefetch`), so that most
+ * often the script is there before its screen opens. A script that cannot be fetched (the
+ * connection dropped) leaves the page frame with the screen's app bar, the failure's message
+ * and the retry button, not a blank page; the runtime forgets a failed fetch, so trying again
+ * fetches again, and the screen then loads its data as it opens.
  */
 import {
   type ComponentType,
@@ -16,15 +17,33 @@ import {
   useReducer,
   useState,
 } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { MESSAGE_COMMUNICATION } from '../data/base_api';
+import { MESSAGE_COMMUNICATION, MESSAGE_NO_CONNECTION } from '../data/base_api';
 import { theme } from '../global/theme';
+import { type IconValue, materialGlyphMap } from '../platform/icons';
+import { useAppNavigator } from '../platform/navigation';
 import { once } from '../utils/once';
-import { CustomBtn } from './custom_btn';
+import type { CustomAppBarProps } from './custom_app_bar';
+import { PageFrame, pageFailed } from './page_frame';
 import { ProgressCircular } from './progress_circular';
 
-const REINTENTAR = 'Reintentar';
+const BACK: IconValue = {
+  family: 'material',
+  name: 'arrow-back-ios',
+  codePoint: materialGlyphMap['arrow-back-ios'],
+};
+
+/** The app bar of a screen opened on top: its back arrow closes it. */
+function useBackAppBar(): CustomAppBarProps {
+  const navigator = useAppNavigator();
+  return { icon: BACK, onPressed: () => navigator.pop(), accessibilityLabel: 'Volver' };
+}
+
+const nothingToReload = () => undefined;
+function useNothingToReload(): () => void {
+  return nothingToReload;
+}
 
 // Typed loosely inside; each caller gives its screen its own type.
 type Props = Record<string, unknown>;
@@ -38,12 +57,24 @@ export interface LazyScreenOptions {
   readonly prefetch?: boolean;
   /** Runs when the screen's script has arrived. */
   readonly onLoaded?: () => void;
+  /** The app bar of the frame left when the script fails; a back arrow unless told. */
+  readonly useAppBar?: () => CustomAppBarProps;
+  /**
+   * For a screen whose opener starts its load: gives what loads it again, which a retry of the
+   * script runs too, so that one retry brings both.
+   */
+  readonly useReload?: () => () => void;
 }
 
 /** The screen `load` resolves to, drawn as soon as its script is there. */
 export function lazyScreen<Screen>(
   load: () => Promise<Screen>,
-  { prefetch = true, onLoaded }: LazyScreenOptions = {},
+  {
+    prefetch = true,
+    onLoaded,
+    useAppBar = useBackAppBar,
+    useReload = useNothingToReload,
+  }: LazyScreenOptions = {},
 ): Screen {
   const loadOnce = once(load);
   if (prefetch) atFirstPress.push(loadOnce);
@@ -62,15 +93,29 @@ export function lazyScreen<Screen>(
     );
   let Lazy = makeLazy();
 
+  function LoadFailed(): ReactNode {
+    const retry = useContext(RetryContext);
+    return (
+      <PageFrame
+        testID="pantalla-fallida"
+        appBar={useAppBar()}
+        status={pageFailed(failureMessage())}
+        onRefresh={retry}
+      />
+    );
+  }
+
   function LazyScreen(props: Props): ReactNode {
     const [, rerender] = useReducer((n: number) => n + 1, 0);
     // A script already there draws the screen at once, with no fallback for a frame. The
     // choice holds while the screen is open: one that came through Suspense stays under it,
     // or its parent's next render would mount it afresh and lose its state.
     const [Ready] = useState(() => Loaded);
+    const reload = useReload();
     if (Ready) return <Ready {...props} />;
     const retry = () => {
       Lazy = makeLazy();
+      reload();
       rerender();
     };
     return (
@@ -84,26 +129,26 @@ export function lazyScreen<Screen>(
   return LazyScreen as unknown as Screen;
 }
 
+// The ring alone: the script most often comes in a moment, and a back arrow drawn meanwhile
+// would be swapped under the finger for the screen's own.
 function Loading(): ReactNode {
   return (
-    <View style={styles.page}>
+    <View style={styles.loading}>
       <ProgressCircular color={theme.primary} />
     </View>
   );
 }
 
-function LoadFailed(): ReactNode {
-  const retry = useContext(RetryContext);
-  return (
-    <View style={styles.page}>
-      <Text style={styles.message}>{MESSAGE_COMMUNICATION}</Text>
-      <CustomBtn text={REINTENTAR} color={theme.primary} onPressed={retry} />
-    </View>
-  );
+/** The browser knows when it is offline; any other failure of a script is told alike. */
+function failureMessage(): string {
+  return typeof navigator !== 'undefined' && navigator.onLine === false
+    ? MESSAGE_NO_CONNECTION
+    : MESSAGE_COMMUNICATION;
 }
 
 function fetchOnFirstPress(): void {
-  if (typeof window === 'undefined') return;
+  // Not in a browser (server rendering; React Native's test runner, whose window has no events).
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
   const events = ['pointerdown', 'keydown', 'touchstart'] as const;
   const start = () => {
     for (const event of events) window.removeEventListener(event, start, true);
@@ -116,13 +161,5 @@ function fetchOnFirstPress(): void {
 fetchOnFirstPress();
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    padding: 20,
-    backgroundColor: 'white',
-  },
-  message: { fontSize: 16, textAlign: 'center', color: 'black' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
 });

@@ -2,7 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { theme } from '../global/theme';
 import { materialGlyphMap, type IconValue } from '../platform/icons';
+import { fakePlatform } from '../testing/fake_platform';
 import { renderWithApp } from '../testing/render';
 import {
   PAGE_CONTENT_TOP,
@@ -15,10 +17,12 @@ import {
   pageFailed,
 } from './page_frame';
 
+const FAILED = pageFailed('Sin conexión a Internet.');
 const MENU: IconValue = { family: 'material', name: 'menu', codePoint: materialGlyphMap.menu };
 
-function frame<T>(props: Partial<PageFrameProps<T>> = {}) {
+function frame<T>(props: Partial<PageFrameProps<T>> = {}, os = 'android') {
   const onPressed = jest.fn();
+  const platform = { ...fakePlatform(), os };
   const app = renderWithApp(
     <PageFrame<T>
       testID="pagina"
@@ -26,6 +30,7 @@ function frame<T>(props: Partial<PageFrameProps<T>> = {}) {
       header={<Text>Cabecera</Text>}
       {...props}
     />,
+    { platform },
   );
   return { ...app, onPressed };
 }
@@ -117,6 +122,32 @@ describe('PageFrame', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Abrir menú' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
+
+  // The web draws no pull-down: there a failed page offers its refresh as a button.
+  it('on the web, runs its refresh from "Reintentar" under a failure\'s message', () => {
+    const onRefresh = jest.fn();
+    frame({ status: FAILED, onRefresh }, 'web');
+
+    expect(screen.getByText('Sin conexión a Internet.')).toBeOnTheScreen();
+    const button = screen.getByRole('button', { name: 'Reintentar' });
+    expect(button).toHaveStyle({ backgroundColor: theme.primary });
+    fireEvent.press(button);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a failed page on Android, which keeps its pull-down', 'android', FAILED, true],
+    ['a failed page on iOS, which keeps its pull-down', 'ios', FAILED, true],
+    ['a failed page without a refresh', 'web', FAILED, false],
+    ['a loading page', 'web', PAGE_LOADING, true],
+    ['a loaded page', 'web', PAGE_LOADED, true],
+  ] satisfies [string, string, PageStatus, boolean][])(
+    'offers no "Reintentar" on %s',
+    (_name, os, status, withRefresh) => {
+      frame({ status, onRefresh: withRefresh ? jest.fn() : undefined }, os);
+      expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    },
+  );
 
   it('has no pull-to-refresh without a handler', () => {
     frame();

@@ -14,10 +14,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { theme } from '../global/theme';
 import { type Envelope, isFailure } from '../models/record';
+import { usePlatform } from '../platform/services';
 import { CustomAppBar, type CustomAppBarProps } from './custom_app_bar';
 import { LessonBackground } from './lesson_background';
 import { landmark } from './page_frame_landmark';
 import { ProgressCircular } from './progress_circular';
+import { RetryButton } from './retry_button';
 
 /** Room left above the content for the app bar. */
 export const PAGE_CONTENT_TOP = 70;
@@ -58,7 +60,10 @@ export interface PageFrameProps<T> {
   /** Names the scroll view (or the list). */
   readonly testID: string;
   readonly appBar: CustomAppBarProps;
-  /** Pull-to-refresh; without it the content only scrolls and bounces. */
+  /**
+   * Pull-to-refresh; without it the content only scrolls and bounces. The web, which draws no
+   * pull-down, runs it from a button under a failure's message instead.
+   */
   readonly onRefresh?: () => void;
   /** Shown above the status switch, whatever the status. */
   readonly header?: ReactNode;
@@ -86,6 +91,7 @@ export interface PageFrameProps<T> {
  */
 export function PageFrame<T = never>(props: PageFrameProps<T>): ReactNode {
   const insets = useSafeAreaInsets();
+  const { os } = usePlatform();
   const status = props.status ?? PAGE_LOADED;
   const loaded = status.kind === 'loaded';
   const contentStyle = [
@@ -105,7 +111,7 @@ export function PageFrame<T = never>(props: PageFrameProps<T>): ReactNode {
   const head = (
     <>
       {props.header}
-      <StatusView status={status} />
+      <StatusView status={status} onRetry={os === 'web' ? props.onRefresh : undefined} />
       {props.keepMounted || loaded ? (
         <View style={!loaded && styles.hidden}>{props.children}</View>
       ) : null}
@@ -168,8 +174,14 @@ export function PageFrame<T = never>(props: PageFrameProps<T>): ReactNode {
   );
 }
 
-/** The spinner while loading, the message once failed, nothing when loaded. */
-function StatusView({ status }: { readonly status: PageStatus }): ReactNode {
+/** The spinner while loading, the message (with the retry, if any) once failed, else nothing. */
+function StatusView({
+  status,
+  onRetry,
+}: {
+  readonly status: PageStatus;
+  readonly onRetry: (() => void) | undefined;
+}): ReactNode {
   if (status.kind === 'loading') {
     return (
       <View style={styles.centro}>
@@ -178,7 +190,12 @@ function StatusView({ status }: { readonly status: PageStatus }): ReactNode {
     );
   }
   if (status.kind === 'failed') {
-    return <Text style={styles.mensaje}>{status.message}</Text>;
+    return (
+      <>
+        <Text style={styles.mensaje}>{status.message}</Text>
+        {onRetry ? <RetryButton onPress={onRetry} /> : null}
+      </>
+    );
   }
   return null;
 }
