@@ -101,8 +101,8 @@ const NINGUNA: readonly Leccion[] = Object.freeze([]);
 
 /**
  * The category of the header card, or none. Opened from its address, the category is known by
- * its slug only and its reply has the rest; a reply that failed or holds no category (a
- * category that does not exist) leaves no half-empty card above its message. A reply about
+ * its slug only and its reply has the rest; a failed reply (a category that does not exist)
+ * leaves no half-empty card above its message. A reply about
  * another category is the previous page's, still in the slot until this page's load starts.
  */
 function categoriaMostrada(
@@ -111,9 +111,8 @@ function categoriaMostrada(
 ): Categoria | undefined {
   const conTitulo = categoria?.titulo === undefined ? undefined : categoria;
   if (reply === undefined) return conTitulo;
-  if (isFailure(reply) || !reply.categoria?.length) return undefined;
-  const enviada = reply.categoria.find((c) => c.slug === categoria?.slug);
-  return enviada ? (conTitulo ?? enviada) : conTitulo;
+  if (isFailure(reply)) return undefined;
+  return conTitulo ?? reply.categoria?.find((c) => c.slug === categoria?.slug);
 }
 
 /** What comes before the lesson cards: the recent lessons and the heading of the cards. */
