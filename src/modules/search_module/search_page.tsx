@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProgressCircular } from '../../custom_widgets/progress_circular';
+import { RetryButton } from '../../custom_widgets/retry_button';
 import { theme } from '../../global/theme';
 import { isFailure } from '../../models/record';
 import { AppIcon, type IconValue } from '../../platform/icons';
@@ -26,7 +27,7 @@ import { SearchProvider } from './provider/search_provider';
 
 export const MENSAJE_FALLO = 'Algo salió mal. Intenta de nuevo por favor.';
 export const SIN_RESULTADOS = 'No se encontraron resultados';
-export const REINTENTAR = 'Reintentar';
+export { REINTENTAR } from '../../custom_widgets/retry_button';
 
 const ICONO_VOLVER = getMaterialIcon('arrow_back');
 const ICONO_BORRAR = getMaterialIcon('clear');
@@ -211,14 +212,9 @@ function Aviso({ texto, onReintentar }: { texto: string; onReintentar?: () => vo
     <View style={styles.centro}>
       <Text style={styles.aviso}>{texto}</Text>
       {onReintentar && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={REINTENTAR}
-          onPress={onReintentar}
-          style={styles.reintentar}
-        >
-          <Text style={styles.textoReintentar}>{REINTENTAR}</Text>
-        </Pressable>
+        <View style={styles.reintentar}>
+          <RetryButton onPress={onReintentar} />
+        </View>
       )}
     </View>
   );
@@ -257,14 +253,6 @@ const styles = StyleSheet.create({
   campo: { flex: 1, fontSize: 18, paddingHorizontal: 8, color: argb(0xdd000000) },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   aviso: { fontSize: 16, textAlign: 'center', color: argb(0xdd000000) },
-  reintentar: {
-    marginTop: 16,
-    minHeight: 48,
-    paddingHorizontal: 24,
-    borderRadius: 24,
-    justifyContent: 'center',
-    backgroundColor: theme.primary,
-  },
-  textoReintentar: { fontSize: 16, fontWeight: 'bold', color: argb(0xffffffff) },
+  reintentar: { marginTop: 16 },
   divisor: { height: StyleSheet.hairlineWidth, backgroundColor: argb(0x1f000000) },
 });
