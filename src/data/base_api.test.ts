@@ -1,4 +1,5 @@
 import { captureLogs } from '../testing/logs';
+import { endlessBody, streaming } from '../testing/streams';
 import { parseJson, type JsonValue } from '../utils/json';
 import {
   BaseApi,
@@ -43,30 +44,6 @@ function throwing(error: unknown): FakeFetch {
 function undiciError(code: string | undefined, message = 'fetch failed'): TypeError {
   const cause = Object.assign(new Error(`cause of ${message}`), code ? { code } : {});
   return new TypeError(message, { cause });
-}
-
-/**
- * A reply whose body is the given stream itself (the Response of the test environment wraps
- * a stream of another realm, and hides its cancellation).
- */
-function streaming(body: ReadableStream<Uint8Array>): Response {
-  return { headers: new Headers({ 'Content-Type': 'application/json' }), body } as Response;
-}
-
-/** A body of endless 1 MiB chunks, counting what was pulled and whether it was cancelled. */
-function endlessBody() {
-  const chunk = new Uint8Array(1024 * 1024).fill(0x20);
-  const stream = { pulled: 0, cancelled: false };
-  const body = new ReadableStream<Uint8Array>({
-    pull(controller) {
-      stream.pulled += chunk.length;
-      controller.enqueue(chunk);
-    },
-    cancel() {
-      stream.cancelled = true;
-    },
-  });
-  return { stream, response: streaming(body) };
 }
 
 /** A body that sends its first bytes and then nothing, noting when it is cancelled. */

@@ -6,28 +6,13 @@ import {
   MESSAGE_COMMUNICATION,
   MESSAGE_NO_CONNECTION,
 } from '../../data/base_api';
+import { endlessBody } from '../../testing/streams';
 import { httpFetch } from './index.native';
 
 jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
 const nativeFetch = expoFetch as unknown as jest.Mock;
 
 const URL = 'https://contenido.zentaro.test/api/inicio';
-
-/** A reply whose body streams: endless 1 MiB chunks, counted as they are pulled. */
-function endlessReply() {
-  const chunk = new Uint8Array(1024 * 1024).fill(0x20);
-  const stream = { pulled: 0, cancelled: false };
-  const body = new ReadableStream<Uint8Array>({
-    pull(controller) {
-      stream.pulled += chunk.length;
-      controller.enqueue(chunk);
-    },
-    cancel() {
-      stream.cancelled = true;
-    },
-  });
-  return { stream, response: { headers: new Headers(), body } };
-}
 
 beforeEach(() => nativeFetch.mockReset());
 
@@ -40,7 +25,7 @@ describe('httpFetch on native', () => {
   });
 
   it('reads the body as a stream, so the cap stops a large reply early', async () => {
-    const { stream, response } = endlessReply();
+    const { stream, response } = endlessBody();
     nativeFetch.mockResolvedValue(response);
 
     await expect(new BaseApi({ fetch: httpFetch }).get(URL)).rejects.toThrow(
