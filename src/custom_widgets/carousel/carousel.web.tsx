@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { listen, unlistenAll } from '../../utils/dom_listen';
 
@@ -24,7 +24,8 @@ import {
   slotStyle,
 } from './carousel_math';
 import { focusRingStyle, useFocusRing } from '../focus_ring';
-import type { CarouselDots, CarouselProps } from './types';
+import { Dots } from './dots';
+import type { CarouselProps } from './types';
 
 export type { CarouselDots, CarouselHandle, CarouselLayout, CarouselProps } from './types';
 
@@ -214,10 +215,31 @@ export function Carousel<T>({
 
     // The click a drag ends with opens nothing.
     const onClick = (event: MouseEvent) => {
-      if (!state.swallowClick) return;
-      state.swallowClick = false;
-      event.stopPropagation();
-      event.preventDefault();
+      if (state.swallowClick) {
+        state.swallowClick = false;
+        event.stopPropagation();
+        event.preventDefault();
+        return;
+      }
+      if (layout.type === 'peek') bringToFront(event);
+    };
+
+    // A neighbour that peeks in comes to the front at a tap, so no word needs a drag. It is
+    // inert, so the tap lands on the stage under it: the point tells which card it was.
+    const bringToFront = (event: MouseEvent) => {
+      const to = heading();
+      for (const [slot, card] of slotNodes.current) {
+        if (slot === positiveModulo(to, count)) continue;
+        const box = card.getBoundingClientRect();
+        const inside =
+          event.clientX >= box.left &&
+          event.clientX <= box.right &&
+          event.clientY >= box.top &&
+          event.clientY <= box.bottom;
+        if (!inside) continue;
+        settle(to + Math.round(relativeOffset(slot, to, count, layout.type)));
+        return;
+      }
     };
     // Pictures would otherwise be dragged out of the page by the browser.
     const onDragStart = (event: DragEvent) => event.preventDefault();
@@ -244,7 +266,7 @@ export function Carousel<T>({
       listen(node, 'dragstart', onDragStart),
       listen(node, 'keydown', onKeyDown),
     ]);
-  }, [count, heading, moveTo, pageSize, settle, stop]);
+  }, [count, heading, layout.type, moveTo, pageSize, settle, stop]);
 
   useEffect(() => () => cancelAnimationFrame(live.current.frame), []);
 
@@ -333,57 +355,6 @@ export function Carousel<T>({
   );
 }
 
-interface DotsProps {
-  readonly dots: CarouselDots;
-  readonly count: number;
-  readonly active: number;
-  readonly onPress: (index: number) => void;
-}
-
-function Dots({ dots, count, active, onPress }: DotsProps): ReactNode {
-  return (
-    <View style={[dots.style, styles.dots, { gap: dots.spacing }]}>
-      {Array.from({ length: count }, (_, index) => (
-        <Dot
-          key={index}
-          dots={dots}
-          index={index}
-          count={count}
-          active={index === active}
-          onPress={onPress}
-        />
-      ))}
-    </View>
-  );
-}
-
-interface DotProps {
-  readonly dots: CarouselDots;
-  readonly index: number;
-  readonly count: number;
-  readonly active: boolean;
-  readonly onPress: (index: number) => void;
-}
-
-function Dot({ dots, index, count, active, onPress }: DotProps): ReactNode {
-  const ring = useFocusRing();
-  const size = { width: dots.size, height: dots.size, borderRadius: dots.size / 2 };
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={dots.label(index, count)}
-      // The page shown; "selected" belongs to tabs and options, not to buttons.
-      {...{ 'aria-current': active }}
-      onPress={() => onPress(index)}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={[size, focusRingStyle(ring.focused)]}
-    >
-      <View style={[size, { backgroundColor: active ? dots.activeColor : dots.color }]} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   stage: {
     overflow: 'hidden',
@@ -392,5 +363,4 @@ const styles = StyleSheet.create({
     cursor: 'grab',
   } as object,
   slot: { position: 'absolute', top: 0, left: 0, height: '100%' },
-  dots: { flexDirection: 'row' },
 });
