@@ -98,14 +98,9 @@ export function Carousel<T>({
     live.current.frame = 0;
   }, []);
 
-  const settle = useCallback(
+  const glide = useCallback(
     (to: number) => {
       stop();
-      live.current.target = to;
-      setTarget(to);
-      // Told at once, so what goes with the front card changes with it.
-      const slot = slots[positiveModulo(to, count)];
-      if (slot !== undefined) reportIndex.current?.(slot);
       const from = live.current.position;
       const start = performance.now();
       const step = (now: number) => {
@@ -115,7 +110,19 @@ export function Carousel<T>({
       };
       live.current.frame = requestAnimationFrame(step);
     },
-    [count, moveTo, slots, stop],
+    [moveTo, stop],
+  );
+
+  const settle = useCallback(
+    (to: number) => {
+      live.current.target = to;
+      setTarget(to);
+      // Told at once, so what goes with the front card changes with it.
+      const slot = slots[positiveModulo(to, count)];
+      if (slot !== undefined) reportIndex.current?.(slot);
+      glide(to);
+    },
+    [count, glide, slots],
   );
 
   const heading = useCallback(
@@ -154,6 +161,12 @@ export function Carousel<T>({
     if (!node || count === 0) return undefined;
     const state = live.current;
 
+    // A finger that caught a moving carousel and let go without dragging lets it go on to
+    // where it was heading, instead of leaving it between two cards.
+    const resume = () => {
+      if (!state.frame && state.position !== state.target) glide(state.target);
+    };
+
     const onPointerDown = (event: PointerEvent) => {
       state.swallowClick = false;
       if (state.drag) {
@@ -183,6 +196,7 @@ export function Carousel<T>({
       if (!drag.active) {
         if (Math.abs(dy) > DRAG_SLOP && Math.abs(dy) >= Math.abs(dx)) {
           state.drag = null;
+          resume();
           return;
         }
         if (Math.abs(dx) <= DRAG_SLOP) return;
@@ -199,7 +213,10 @@ export function Carousel<T>({
       const drag = state.drag;
       if (!drag || drag.pointerId !== event.pointerId) return;
       state.drag = null;
-      if (!drag.active) return;
+      if (!drag.active) {
+        resume();
+        return;
+      }
       state.swallowClick = true;
       const recent = drag.samples.filter((s) => event.timeStamp - s.t <= VELOCITY_WINDOW_MS);
       const first = recent[0];
@@ -266,7 +283,7 @@ export function Carousel<T>({
       listen(node, 'dragstart', onDragStart),
       listen(node, 'keydown', onKeyDown),
     ]);
-  }, [count, heading, layout.type, moveTo, pageSize, settle, stop]);
+  }, [count, glide, heading, layout.type, moveTo, pageSize, settle, stop]);
 
   useEffect(() => () => cancelAnimationFrame(live.current.frame), []);
 
