@@ -88,7 +88,9 @@ describe('ImageDetalle', () => {
 
   it('gives each dot a box of at least 24 × 24 to press, boxes side by side, the dot drawn 10 × 10 in it', async () => {
     renderWithApp(
-      <ImageDetalle imagenes={[{ imagen: 'a.webp' }, { imagen: 'b.webp' }, { imagen: 'c.webp' }]} />,
+      <ImageDetalle
+        imagenes={[{ imagen: 'a.webp' }, { imagen: 'b.webp' }, { imagen: 'c.webp' }]}
+      />,
     );
     await desplegar();
 
