@@ -1,6 +1,7 @@
 import { carrusel, categorias, secciones } from './content';
 import { expectClean } from './axe';
 import { expect, test } from './fixtures';
+import { conTranscripcion } from './transcripcion';
 
 // axe is injected as a script of the page's own, which the app's security policy refuses.
 test.use({ bypassCSP: true });
@@ -45,10 +46,19 @@ test.describe('axe finds nothing critical or serious', () => {
     await expectClean(page);
   });
 
-  test('on a lesson page, its audio dialogs, the quiz and its dialogs', async ({ page }) => {
+  test('on a lesson page, its transcript, its audio dialogs, the quiz and its dialogs', async ({
+    page,
+  }) => {
+    await conTranscripcion(page);
     await page.goto('/');
     await page.getByRole('button', { name: leccion!.titulo, exact: true }).click();
     await expect(page.getByRole('button', { name: 'Cuestionario' })).toBeVisible();
+    await expectClean(page);
+
+    const transcripcion = page.getByRole('button', { name: 'Ver transcripción' });
+    await transcripcion.click();
+    await expect(transcripcion).toHaveAttribute('aria-expanded', 'true');
+    await expect(page.getByText(leccion!.audio.texto, { exact: true })).toBeVisible();
     await expectClean(page);
 
     // The speed button is named by the speed it shows ("1.0x").

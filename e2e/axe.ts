@@ -5,6 +5,13 @@ import { expect } from './fixtures';
 const AXE = require.resolve('axe-core/axe.min.js');
 
 /**
+ * The rules axe runs: those of WCAG 2.0, 2.1 and 2.2 at levels A and AA (2.2 brings target
+ * size, which axe leaves out unless asked) and its best practices, which with the others make
+ * up every rule it runs by default.
+ */
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+/**
  * Text and background pairs the app's fixed colours make: the brand and accent colours under
  * white text, white on the light gradient. They stay as designed; every other contrast
  * failure is a fault. Keys are axe's foreground/background colours.
@@ -36,6 +43,12 @@ const DESIGN_PAIRS = new Set<string>([
   '#ffffff/#efb138',
 ]);
 
+/**
+ * Findings that fail whatever impact axe gives them: a picture whose text alternative repeats
+ * the name of the control it sits in is read twice.
+ */
+const ALWAYS = new Set<string>(['image-redundant-alt']);
+
 interface Violation {
   readonly id: string;
   readonly impact: string | null;
@@ -46,21 +59,28 @@ interface Violation {
   }[];
 }
 
-/** axe's critical and serious findings on what is on screen now, bar the designed colours. */
+/**
+ * axe's critical and serious findings on what is on screen now, bar the designed colours, and
+ * those of `ALWAYS`.
+ */
 async function seriousViolations(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  const violations = await page.evaluate(async () => {
+  const violations = await page.evaluate(async (tags) => {
     const axe = (
       window as unknown as {
         axe: { run: (c: unknown, o: unknown) => Promise<{ violations: unknown }> };
       }
     ).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: tags },
+      resultTypes: ['violations'],
+    });
     return result.violations;
-  });
+  }, TAGS);
   const found: string[] = [];
   for (const violation of violations as Violation[]) {
-    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    const serious = violation.impact === 'critical' || violation.impact === 'serious';
+    if (!serious && !ALWAYS.has(violation.id)) continue;
     for (const node of violation.nodes) {
       if (violation.id === 'color-contrast') {
         const data = node.any[0]?.data;
@@ -75,7 +95,10 @@ async function seriousViolations(page: Page): Promise<string[]> {
   return found;
 }
 
-/** Fails on any critical or serious finding but the designed colour pairs. Needs bypassCSP. */
+/**
+ * Fails on any critical or serious finding but the designed colour pairs, and on any of
+ * `ALWAYS`. Needs bypassCSP.
+ */
 export async function expectClean(page: Page): Promise<void> {
   expect(await seriousViolations(page)).toEqual([]);
 }

@@ -23,7 +23,9 @@ async function expectArrived(picture: Locator): Promise<void> {
 }
 
 interface Fetching {
-  readonly alt: string;
+  /** The name of the card the picture sits in. */
+  readonly card: string;
+  readonly alt: string | null;
   readonly loading: string | null;
   readonly fetchpriority: string | null;
   readonly decoding: string | null;
@@ -39,7 +41,8 @@ test('the first section’s front card is fetched first and at once, the other p
 
   const pictures = await page.getByTestId('fade-image').evaluateAll((imgs) =>
     imgs.map((img): Fetching => ({
-      alt: img.getAttribute('alt') ?? '',
+      card: img.closest('[role=button]')?.getAttribute('aria-label') ?? '',
+      alt: img.getAttribute('alt'),
       loading: img.getAttribute('loading'),
       fetchpriority: img.getAttribute('fetchpriority'),
       decoding: img.getAttribute('decoding'),
@@ -47,13 +50,20 @@ test('the first section’s front card is fetched first and at once, the other p
   );
 
   expect(pictures.length).toBeGreaterThan(2);
+  // Each card is named by its title: its picture is decorative.
   expect(pictures.filter((p) => p.loading !== 'lazy')).toEqual([
-    { alt: primera.titulo, loading: 'eager', fetchpriority: 'high', decoding: null },
+    { card: primera.titulo, alt: '', loading: 'eager', fetchpriority: 'high', decoding: null },
   ]);
-  const others = pictures.filter((p) => p.alt !== primera.titulo);
-  expect(others.map((p) => p.alt)).toContain(segunda.titulo);
+  const others = pictures.filter((p) => p.card !== primera.titulo);
+  expect(others.map((p) => p.card)).toContain(segunda.titulo);
   for (const other of others) {
-    expect(other).toEqual({ ...other, loading: 'lazy', fetchpriority: null, decoding: 'async' });
+    expect(other).toEqual({
+      ...other,
+      alt: '',
+      loading: 'lazy',
+      fetchpriority: null,
+      decoding: 'async',
+    });
   }
 });
 
@@ -69,15 +79,17 @@ test('a card shows the blurred packaged placeholder until its picture has arrive
 
   await page.goto('/');
   const tarjeta = card(page, primera.titulo);
-  const placeholder = tarjeta.locator('img[alt="Cargando imagen"]');
+  // Decorative, as the card's picture is.
+  const placeholder = tarjeta.locator('img:not([data-testid="fade-image"])');
   await expect(placeholder).toBeVisible();
+  await expect(placeholder).toHaveAttribute('alt', '');
   await expectArrived(placeholder);
   await expect(placeholder).toHaveCSS('filter', 'blur(20px)');
 
   release();
   await expect(placeholder).toHaveCount(0);
   const picture = tarjeta.getByTestId('fade-image');
-  await expect(picture).toHaveAttribute('alt', primera.titulo);
+  await expect(picture).toHaveAttribute('alt', '');
   await expectArrived(picture);
   await expect(picture).toHaveCSS('object-fit', 'cover');
 });

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Image } from 'expo-image';
+
 import { FadeImage } from './fade_image';
 
 // What the native image view reports; each test uses its own address, as the cache is shared.
@@ -22,6 +24,19 @@ describe('FadeImage', () => {
     expect(screen.getByLabelText('Gato')).toHaveProp('source', [
       { uri: 'https://img.test/uno.png' },
     ]);
+  });
+
+  it('keeps a picture without a label, and its placeholder, away from screen readers', () => {
+    render(<FadeImage url="https://img.test/decorativa.png" fit="cover" />);
+
+    const [picture, placeholder, ...others] = screen.UNSAFE_getAllByType(Image);
+    expect(others).toEqual([]);
+    expect(placeholder!.props.blurRadius).toBe(20);
+    for (const image of [picture!, placeholder!]) {
+      expect(image.props.accessible).toBe(false);
+      expect(image.props.accessibilityLabel).toBeUndefined();
+    }
+    expect(screen.queryAllByRole('image', { includeHiddenElements: true })).toEqual([]);
   });
 
   it('draws nothing when the download fails', () => {

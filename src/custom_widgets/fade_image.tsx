@@ -43,8 +43,9 @@ export function FadeImage({
       )}
       {image.status === 'loading' && (
         <Image
-          accessible
-          accessibilityLabel={PLACEHOLDER_LABEL}
+          // A decorative picture's placeholder is decorative too.
+          accessible={accessibilityLabel !== undefined}
+          accessibilityLabel={accessibilityLabel !== undefined ? PLACEHOLDER_LABEL : undefined}
           source={placeholder}
           contentFit={image.placeholderFit}
           blurRadius={PLACEHOLDER_BLUR}

@@ -50,7 +50,8 @@ export function FadeImage({
       {image.status === 'loading' && (
         <DomImage
           src={placeholder}
-          alt={PLACEHOLDER_LABEL}
+          // A decorative picture's placeholder is decorative too.
+          alt={accessibilityLabel !== undefined ? PLACEHOLDER_LABEL : ''}
           style={[styles.fill, styles.blur, { objectFit: image.placeholderFit }]}
         />
       )}

@@ -47,7 +47,11 @@ export interface FadeImageProps {
   fit: FadeImageFit;
   /** The box; by default it fills its parent. */
   style?: StyleProp<ViewStyle>;
-  /** What a screen reader says for the picture; without it the picture is decorative. */
+  /**
+   * What a screen reader says for the picture; without it the picture (and its placeholder)
+   * is decorative: an empty alternative, not exposed to screen readers. Leave it out where the
+   * picture only repeats what names its control.
+   */
   accessibilityLabel?: string;
   /** One of the first screen's largest pictures: fetched before the others, at once. */
   priority?: boolean;

@@ -82,16 +82,19 @@ describe('SwipperItems', () => {
     },
   );
 
-  it('shows each picture under the pictures address, the address alone without a name, named by its title', async () => {
+  it('shows each picture under the pictures address, the address alone without a name, as decoration of the card its title names', async () => {
     const { carrusel } = await mostrar({ replace: false, showAds: true });
 
     const pictures = within(carrusel).getAllByTestId('fade-image', { includeHiddenElements: true });
     const urls = pictures.map((image) => (image.props.source as { uri: string }[])[0]!.uri);
 
     expect(urls).toEqual([IMAGENES + 'saludos.webp', IMAGENES, IMAGENES + 'numeros.webp']);
-    expect(pictures.map((image) => image.props.accessibilityLabel)).toEqual(
-      lecciones.map((l) => l.titulo),
-    );
+    // The card is a button named by its title: the picture adds nothing for a screen reader.
+    for (const image of pictures) {
+      expect(image.props.accessibilityLabel).toBeUndefined();
+      expect(image).toHaveProp('accessible', false);
+    }
+    expect(within(carrusel).getByRole('button', { name: 'Saludos' })).toBeOnTheScreen();
     expect(within(carrusel).getByText('Saludos')).toHaveStyle({
       fontFamily: 'Chewy_400Regular',
       fontSize: 18,

@@ -110,7 +110,7 @@ interface TarjetaProps {
   readonly onAccessibilityAction: (event: AccessibilityActionEvent) => void;
 }
 
-/** One lesson's card: its picture, named by the lesson's title, over its title plate. */
+/** One lesson's card, named by its title: its picture over its title plate. */
 function Tarjeta({ leccion, priority, onPress, onAccessibilityAction }: TarjetaProps): ReactNode {
   const ring = useFocusRing();
   const titulo = leccion.titulo ?? '';
@@ -129,7 +129,7 @@ function Tarjeta({ leccion, priority, onPress, onAccessibilityAction }: TarjetaP
         url={Global.URL_IMAGENES + (leccion.imagen ?? '')}
         fit="cover"
         style={styles.picture}
-        accessibilityLabel={titulo}
+        // Decorative: the card is named by its title already.
         priority={priority}
       />
       <View style={styles.plate}>

@@ -181,6 +181,7 @@ describe('writing records back', () => {
             'imagen',
             'audio',
             'slug_cat',
+            'transcripcion',
           ],
         ],
         [Categoria, ['id', 'slug', 'titulo', 'descripcion', 'nivel', 'icono']],

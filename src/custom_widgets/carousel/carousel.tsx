@@ -1,14 +1,20 @@
-import { type ReactNode, useImperativeHandle, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Extrapolation, interpolate, useSharedValue } from 'react-native-reanimated';
+import { type ReactNode, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import {
+  Extrapolation,
+  interpolate,
+  useAnimatedReaction,
+  useSharedValue,
+} from 'react-native-reanimated';
 import {
   Carousel as ReanimatedCarousel,
   type CarouselItemAnimation,
   type CarouselPanGesture,
   type CarouselRef,
-  Pagination,
 } from 'react-native-reanimated-carousel';
+import { scheduleOnRN } from 'react-native-worklets';
 
+import { Dots } from './dots';
 import type { CarouselLayout, CarouselProps } from './types';
 
 export type { CarouselDots, CarouselHandle, CarouselLayout, CarouselProps } from './types';
@@ -72,6 +78,17 @@ export function Carousel<T>({
 }: CarouselProps<T>): ReactNode {
   const carousel = useRef<CarouselRef>(null);
   const progress = useSharedValue(0);
+  // The dot of the item nearest the front, as the carousel moves.
+  const [active, setActive] = useState(0);
+  const count = data.length;
+  useAnimatedReaction(
+    // Inline: a worklet can call only worklets.
+    () => (count > 0 ? ((Math.round(progress.value) % count) + count) % count : 0),
+    (next, previous) => {
+      if (next !== previous) scheduleOnRN(setActive, next);
+    },
+    [count],
+  );
   // Typed as a mutable list by the library, which never changes it.
   const items = useMemo(() => [...data], [data]);
   const { width } = StyleSheet.flatten(style) ?? {};
@@ -99,21 +116,32 @@ export function Carousel<T>({
       progress={dots ? progress : undefined}
       onSnapToItem={onIndexChange}
       style={dots ? styles.fill : style}
-      renderItem={({ item, index }) => renderItem(item, index)}
+      renderItem={({ item, index }) =>
+        layout.type === 'peek' ? (
+          // A neighbour that peeks in comes to the front at a tap, so no item needs a swipe;
+          // a tap on the front one changes nothing. Screen readers reach only the front one.
+          <Pressable
+            accessible={false}
+            onPress={() => carousel.current?.scrollTo({ index, animated: true })}
+            style={styles.fill}
+          >
+            {renderItem(item, index)}
+          </Pressable>
+        ) : (
+          renderItem(item, index)
+        )
+      }
     />
   );
   if (!dots) return stage;
   return (
     <View style={style}>
       {stage}
-      <Pagination
-        progress={progress}
+      <Dots
+        dots={dots}
         count={data.length}
-        dotStyle={{ width: dots.size, height: dots.size, backgroundColor: dots.color }}
-        activeDotStyle={{ width: dots.size, height: dots.size, backgroundColor: dots.activeColor }}
-        containerStyle={[dots.style, { gap: dots.spacing }]}
+        active={active}
         onPress={(index) => carousel.current?.scrollTo({ index, animated: true })}
-        getItemAccessibilityLabel={dots.label}
       />
     </View>
   );

@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { listen, unlistenAll } from '../../utils/dom_listen';
 
@@ -24,7 +24,8 @@ import {
   slotStyle,
 } from './carousel_math';
 import { focusRingStyle, useFocusRing } from '../focus_ring';
-import type { CarouselDots, CarouselProps } from './types';
+import { Dots } from './dots';
+import type { CarouselProps } from './types';
 
 export type { CarouselDots, CarouselHandle, CarouselLayout, CarouselProps } from './types';
 
@@ -97,14 +98,9 @@ export function Carousel<T>({
     live.current.frame = 0;
   }, []);
 
-  const settle = useCallback(
+  const glide = useCallback(
     (to: number) => {
       stop();
-      live.current.target = to;
-      setTarget(to);
-      // Told at once, so what goes with the front card changes with it.
-      const slot = slots[positiveModulo(to, count)];
-      if (slot !== undefined) reportIndex.current?.(slot);
       const from = live.current.position;
       const start = performance.now();
       const step = (now: number) => {
@@ -114,7 +110,19 @@ export function Carousel<T>({
       };
       live.current.frame = requestAnimationFrame(step);
     },
-    [count, moveTo, slots, stop],
+    [moveTo, stop],
+  );
+
+  const settle = useCallback(
+    (to: number) => {
+      live.current.target = to;
+      setTarget(to);
+      // Told at once, so what goes with the front card changes with it.
+      const slot = slots[positiveModulo(to, count)];
+      if (slot !== undefined) reportIndex.current?.(slot);
+      glide(to);
+    },
+    [count, glide, slots],
   );
 
   const heading = useCallback(
@@ -153,6 +161,12 @@ export function Carousel<T>({
     if (!node || count === 0) return undefined;
     const state = live.current;
 
+    // A finger that caught a moving carousel and let go without dragging lets it go on to
+    // where it was heading, instead of leaving it between two cards.
+    const resume = () => {
+      if (!state.frame && state.position !== state.target) glide(state.target);
+    };
+
     const onPointerDown = (event: PointerEvent) => {
       state.swallowClick = false;
       if (state.drag) {
@@ -182,6 +196,7 @@ export function Carousel<T>({
       if (!drag.active) {
         if (Math.abs(dy) > DRAG_SLOP && Math.abs(dy) >= Math.abs(dx)) {
           state.drag = null;
+          resume();
           return;
         }
         if (Math.abs(dx) <= DRAG_SLOP) return;
@@ -198,7 +213,10 @@ export function Carousel<T>({
       const drag = state.drag;
       if (!drag || drag.pointerId !== event.pointerId) return;
       state.drag = null;
-      if (!drag.active) return;
+      if (!drag.active) {
+        resume();
+        return;
+      }
       state.swallowClick = true;
       const recent = drag.samples.filter((s) => event.timeStamp - s.t <= VELOCITY_WINDOW_MS);
       const first = recent[0];
@@ -214,10 +232,31 @@ export function Carousel<T>({
 
     // The click a drag ends with opens nothing.
     const onClick = (event: MouseEvent) => {
-      if (!state.swallowClick) return;
-      state.swallowClick = false;
-      event.stopPropagation();
-      event.preventDefault();
+      if (state.swallowClick) {
+        state.swallowClick = false;
+        event.stopPropagation();
+        event.preventDefault();
+        return;
+      }
+      if (layout.type === 'peek') bringToFront(event);
+    };
+
+    // A neighbour that peeks in comes to the front at a tap, so no word needs a drag. It is
+    // inert, so the tap lands on the stage under it: the point tells which card it was.
+    const bringToFront = (event: MouseEvent) => {
+      const to = heading();
+      for (const [slot, card] of slotNodes.current) {
+        if (slot === positiveModulo(to, count)) continue;
+        const box = card.getBoundingClientRect();
+        const inside =
+          event.clientX >= box.left &&
+          event.clientX <= box.right &&
+          event.clientY >= box.top &&
+          event.clientY <= box.bottom;
+        if (!inside) continue;
+        settle(to + Math.round(relativeOffset(slot, to, count, layout.type)));
+        return;
+      }
     };
     // Pictures would otherwise be dragged out of the page by the browser.
     const onDragStart = (event: DragEvent) => event.preventDefault();
@@ -244,7 +283,7 @@ export function Carousel<T>({
       listen(node, 'dragstart', onDragStart),
       listen(node, 'keydown', onKeyDown),
     ]);
-  }, [count, heading, moveTo, pageSize, settle, stop]);
+  }, [count, glide, heading, layout.type, moveTo, pageSize, settle, stop]);
 
   useEffect(() => () => cancelAnimationFrame(live.current.frame), []);
 
@@ -333,57 +372,6 @@ export function Carousel<T>({
   );
 }
 
-interface DotsProps {
-  readonly dots: CarouselDots;
-  readonly count: number;
-  readonly active: number;
-  readonly onPress: (index: number) => void;
-}
-
-function Dots({ dots, count, active, onPress }: DotsProps): ReactNode {
-  return (
-    <View style={[dots.style, styles.dots, { gap: dots.spacing }]}>
-      {Array.from({ length: count }, (_, index) => (
-        <Dot
-          key={index}
-          dots={dots}
-          index={index}
-          count={count}
-          active={index === active}
-          onPress={onPress}
-        />
-      ))}
-    </View>
-  );
-}
-
-interface DotProps {
-  readonly dots: CarouselDots;
-  readonly index: number;
-  readonly count: number;
-  readonly active: boolean;
-  readonly onPress: (index: number) => void;
-}
-
-function Dot({ dots, index, count, active, onPress }: DotProps): ReactNode {
-  const ring = useFocusRing();
-  const size = { width: dots.size, height: dots.size, borderRadius: dots.size / 2 };
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={dots.label(index, count)}
-      // The page shown; "selected" belongs to tabs and options, not to buttons.
-      {...{ 'aria-current': active }}
-      onPress={() => onPress(index)}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={[size, focusRingStyle(ring.focused)]}
-    >
-      <View style={[size, { backgroundColor: active ? dots.activeColor : dots.color }]} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   stage: {
     overflow: 'hidden',
@@ -392,5 +380,4 @@ const styles = StyleSheet.create({
     cursor: 'grab',
   } as object,
   slot: { position: 'absolute', top: 0, left: 0, height: '100%' },
-  dots: { flexDirection: 'row' },
 });

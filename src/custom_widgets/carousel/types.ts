@@ -5,12 +5,18 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export type CarouselLayout =
   /** The front card and two behind it, each 18 further right and a little smaller. */
   | { readonly type: 'stack' }
-  /** Cards `itemWidth` wide, the front one centred, its neighbours peeking in at `sideScale`. */
+  /**
+   * Cards `itemWidth` wide, the front one centred, its neighbours peeking in at `sideScale`; a
+   * tap on a neighbour brings it to the front, so none needs a swipe.
+   */
   | { readonly type: 'peek'; readonly itemWidth: number; readonly sideScale: number }
   /** One page as wide as the carousel; two fingers are left to the page (they zoom). */
   | { readonly type: 'pages' };
 
-/** Dots under the pages, one per item; a press brings its item to the front. */
+/**
+ * Dots under the pages, one per item; a press brings its item to the front. Each dot is drawn
+ * at `size` in the middle of a pressable box of at least 24 × 24.
+ */
 export interface CarouselDots {
   readonly size: number;
   readonly spacing: number;

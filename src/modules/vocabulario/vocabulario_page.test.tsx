@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, RefreshControl, Text } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
@@ -150,6 +150,28 @@ describe('VocabularioPage', () => {
     await act(async () => reproducir());
     expect(audio.calls.slice(4)).toEqual([['setUrl', `${Global.URL_AUDIO}palabra2.mp3`], ['play']]);
   });
+
+  it.each([
+    ['right', 2],
+    ['left', 3],
+  ])(
+    'brings the word peeking in on the %s to the front at a tap; a tap on the front one changes nothing',
+    async (_side, posicion) => {
+      const app = await mostrar({ palabras: [palabra(1), palabra(2), palabra(3)] });
+      const label = (n: number) => `Palabra del día, ${n} de 3`;
+
+      fireEvent.press(screen.getByLabelText(label(1)));
+      await act(async () => {});
+      expect(provider(app).currentPalabra).toEqual(palabra(1));
+
+      fireEvent.press(screen.getByLabelText(label(posicion), { includeHiddenElements: true }));
+
+      // Once the move has settled, the word is in front, alone read, and its audio is offered.
+      await waitFor(() => expect(provider(app).currentPalabra).toEqual(palabra(posicion)));
+      expect(screen.getByLabelText(label(posicion))).toBeOnTheScreen();
+      expect(screen.queryByLabelText(label(1))).toBeNull();
+    },
+  );
 
   it('on pull-to-refresh stops the audio, empties the word, shows progress and reloads', async () => {
     const app = await mostrar({ palabras: [palabra(1)] });

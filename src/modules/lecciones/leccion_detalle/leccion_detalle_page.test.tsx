@@ -439,6 +439,64 @@ describe('LeccionDetallePage', () => {
     expect(app.server.urls()).toEqual([categoriaUrl('basico')]);
   });
 
+  describe('the transcript', () => {
+    const EXPLICACION = 'Los colores se dicen así.';
+    const PALABRAS = 'Red, blue and green.';
+    const toggle = () => screen.queryByRole('button', { name: 'Ver transcripción' });
+    const conTextos = (textos: Partial<Leccion>) => detalle(B, { leccion: [{ ...B, ...textos }] });
+
+    it.each([
+      ['both texts', true, { descripcion: EXPLICACION, transcripcion: PALABRAS }],
+      ['only the explanation', true, { descripcion: EXPLICACION }],
+      ['only the transcript', true, { transcripcion: PALABRAS }],
+      ['neither', false, {}],
+      ['only blank texts', false, { descripcion: ' ', transcripcion: '' }],
+    ] satisfies [string, boolean, Partial<Leccion>][])(
+      'with %s, a toggle is shown: %s',
+      async (_name, shown, textos) => {
+        await mostrar(B, { detalle: conTextos(textos), relacionadas: TODAS });
+
+        expect(screen.getByText('COLORES')).toBeOnTheScreen();
+        expect(toggle() !== null).toBe(shown);
+      },
+    );
+
+    it('sits closed under the audio controls, then opens to both texts and closes again', async () => {
+      await mostrar(B, {
+        detalle: conTextos({ descripcion: EXPLICACION, transcripcion: PALABRAS }),
+        relacionadas: TODAS,
+      });
+      const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+      expect(names.indexOf('Ver transcripción')).toBe(names.indexOf('Volumen') + 1);
+      expect(toggle()).toBeCollapsed();
+      expect(screen.queryByText(EXPLICACION)).toBeNull();
+      expect(screen.queryByText(PALABRAS)).toBeNull();
+
+      fireEvent.press(toggle()!);
+
+      expect(toggle()).toBeExpanded();
+      expect(screen.getByRole('header', { name: 'Explicación' })).toBeOnTheScreen();
+      expect(screen.getByText(EXPLICACION)).toBeOnTheScreen();
+      expect(screen.getByRole('header', { name: 'Transcripción' })).toBeOnTheScreen();
+      expect(screen.getByText(PALABRAS)).toBeOnTheScreen();
+
+      fireEvent.press(toggle()!);
+
+      expect(toggle()).toBeCollapsed();
+      expect(screen.queryByText(EXPLICACION)).toBeNull();
+      expect(screen.queryByText(PALABRAS)).toBeNull();
+    });
+
+    it('opens to the one text the lesson has', async () => {
+      await mostrar(B, { detalle: conTextos({ transcripcion: PALABRAS }), relacionadas: TODAS });
+
+      fireEvent.press(toggle()!);
+
+      expect(screen.getByText(PALABRAS)).toBeOnTheScreen();
+      expect(screen.queryByRole('header', { name: 'Explicación' })).toBeNull();
+    });
+  });
+
   it('closes with its back button', async () => {
     const app = await mostrar(B, { detalle: detalle(B), relacionadas: TODAS });
 

@@ -35,6 +35,7 @@ import { CuestionarioBtn } from './custom_widgets/cuestionario_btn';
 import { ImageDetalle } from './custom_widgets/image_detalle';
 import { getListRelacionadas } from './custom_widgets/relacionadas';
 import { RelacionadosTitle } from './custom_widgets/relacionados_title';
+import { Transcripcion } from './custom_widgets/transcripcion';
 
 export const MENSAJE_INTENTA = 'Intenta de nuevo por favor.';
 export const BANNER_TOP_TEST_ID = 'banner-top';
@@ -219,6 +220,10 @@ function ParteLeccion(props: ParteLeccionProps): ReactNode {
               titulo={cargada.primera.titulo ?? ''}
               audio={cargada.primera.audio ?? ''}
               player={player}
+            />
+            <Transcripcion
+              descripcion={cargada.primera.descripcion}
+              transcripcion={cargada.primera.transcripcion}
             />
           </View>
           {preguntas.length > 0 ? (

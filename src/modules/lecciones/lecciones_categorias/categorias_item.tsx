@@ -67,7 +67,7 @@ export function CategoriasItem({ leccion, lecciones, isGrid }: CategoriasItemPro
           <FadeImage
             url={Global.URL_IMAGENES + (leccion.imagen ?? '')}
             fit="fitWidth"
-            accessibilityLabel={titulo}
+            // Decorative: the button is named by the title already.
           />
         </View>
       </Pressable>

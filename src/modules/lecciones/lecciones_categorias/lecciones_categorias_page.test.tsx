@@ -157,7 +157,7 @@ describe('LeccionesCategoriasPage', () => {
     },
   );
 
-  it('draws a lesson card with its title band, its picture, 55 % of the diagonal high', async () => {
+  it('draws a lesson card with its title band, its decorative picture, 55 % of the diagonal high', async () => {
     await mostrarCargada();
     const cards = tarjetasDeLista();
 
@@ -171,6 +171,12 @@ describe('LeccionesCategoriasPage', () => {
       (card) => (within(card).getByTestId('fade-image').props.source as { uri: string }[])[0]!.uri,
     );
     expect(urls).toEqual(cinco.map((l) => `https://contenido.zentaro.test/imagen/${l.id}.webp`));
+    // The button the picture sits in is named by the title: the picture adds nothing to it.
+    for (const card of cards) {
+      const picture = within(card).getByTestId('fade-image');
+      expect(picture.props.accessibilityLabel).toBeUndefined();
+      expect(picture).toHaveProp('accessible', false);
+    }
     // The window is 360 × 640: a diagonal of about 734.3.
     for (const card of cards) {
       expect(card).toHaveStyle({

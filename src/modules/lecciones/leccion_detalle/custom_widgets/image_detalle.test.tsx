@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
@@ -83,6 +84,40 @@ describe('ImageDetalle', () => {
     expect(screen.getAllByTestId('imagen-marco', { includeHiddenElements: true })[0]).toHaveStyle({
       boxShadow: '3px 3px 4px #00000061',
     });
+  });
+
+  it('gives each dot a box of at least 24 × 24 to press, boxes side by side, the dot drawn 10 × 10 in it', async () => {
+    renderWithApp(
+      <ImageDetalle
+        imagenes={[{ imagen: 'a.webp' }, { imagen: 'b.webp' }, { imagen: 'c.webp' }]}
+      />,
+    );
+    await desplegar();
+
+    const botones = screen.getAllByRole('button', { name: /^Imagen \d+ de 3$/ });
+    expect(botones).toHaveLength(3);
+    for (const boton of botones) {
+      const caja = StyleSheet.flatten(boton.props.style);
+      expect(caja.width).toBeGreaterThanOrEqual(24);
+      expect(caja.height).toBeGreaterThanOrEqual(24);
+      expect(within(boton).getByTestId('carousel-dot')).toHaveStyle({ width: 10, height: 10 });
+    }
+    // In one row with no negative gap: no box reaches into its neighbour's.
+    const fila = StyleSheet.flatten(screen.getByTestId('carousel-dots').props.style);
+    expect(fila).toMatchObject({ flexDirection: 'row' });
+    expect(fila.gap ?? 0).toBeGreaterThanOrEqual(0);
+  });
+
+  it('brings the picture of a pressed dot to the front', async () => {
+    renderWithApp(<ImageDetalle imagenes={[{ imagen: 'a.webp' }, { imagen: 'b.webp' }]} />);
+    await desplegar();
+    const dot = (n: number) => screen.getByRole('button', { name: `Imagen ${n} de 2` });
+    expect(dot(1)).toBeSelected();
+
+    fireEvent.press(dot(2));
+
+    await waitFor(() => expect(dot(2)).toBeSelected());
+    expect(dot(1)).not.toBeSelected();
   });
 
   describe('pinch to zoom', () => {

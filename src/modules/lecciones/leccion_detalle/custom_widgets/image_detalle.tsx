@@ -2,6 +2,7 @@ import { type ReactElement, type ReactNode, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Carousel, type CarouselDots } from '../../../../custom_widgets/carousel/carousel';
+import { DOT_TARGET_SIZE } from '../../../../custom_widgets/carousel/dots';
 import { FadeImage } from '../../../../custom_widgets/fade_image';
 import { Global } from '../../../../global/global';
 import { theme } from '../../../../global/theme';
@@ -17,11 +18,17 @@ export const IMAGEN_LABEL = 'Imagen de la lección';
 const DOT_SIZE = 10;
 const DOT_SPACING = 3;
 const DOTS_MARGIN = 10;
-// A carousel page leaves 22 at the bottom, where the dots sit.
-const PAGE_PADDING = { paddingLeft: 10, paddingTop: 10, paddingRight: 10, paddingBottom: 22 };
+// Each dot is drawn in the middle of its pressable box, which is larger than the dot.
+const DOT_BOX = Math.max(DOT_SIZE, DOT_TARGET_SIZE);
+// A carousel page leaves a band at the bottom for the dots' boxes, with 10 between the frames
+// and the drawn dots.
+const PAGE_PADDING = {
+  paddingLeft: 10,
+  paddingTop: 10,
+  paddingRight: 10,
+  paddingBottom: DOTS_MARGIN + (DOT_BOX + DOT_SIZE) / 2,
+};
 const PAGE_PADDING_V = PAGE_PADDING.paddingTop + PAGE_PADDING.paddingBottom;
-// 10 between the frames and the dots, in the band the pages leave at the bottom.
-const DOTS_BOTTOM = PAGE_PADDING.paddingBottom - DOTS_MARGIN - DOT_SIZE;
 const FRAME_SHADOW = argb(0x61000000);
 const PAGES = { type: 'pages' } as const;
 const DOTS: CarouselDots = {
@@ -31,7 +38,7 @@ const DOTS: CarouselDots = {
   activeColor: theme.primary,
   style: {
     position: 'absolute',
-    bottom: DOTS_BOTTOM,
+    bottom: 0,
     alignSelf: 'center',
   },
   label: (index, count) => `Imagen ${index + 1} de ${count}`,
