@@ -1,7 +1,6 @@
 import { carrusel, categorias, secciones } from './content';
 import { expectClean } from './axe';
 import { expect, test } from './fixtures';
-import { conTranscripcion } from './transcripcion';
 
 // axe is injected as a script of the page's own, which the app's security policy refuses.
 test.use({ bypassCSP: true });
@@ -49,7 +48,6 @@ test.describe('axe finds nothing critical or serious', () => {
   test('on a lesson page, its transcript, its audio dialogs, the quiz and its dialogs', async ({
     page,
   }) => {
-    await conTranscripcion(page);
     await page.goto('/');
     await page.getByRole('button', { name: leccion!.titulo, exact: true }).click();
     await expect(page.getByRole('button', { name: 'Cuestionario' })).toBeVisible();

@@ -2,7 +2,6 @@ import type { Locator, Page } from '@playwright/test';
 
 import { carrusel, leccion, secciones } from './content';
 import { expect, test } from './fixtures';
-import { conTranscripcion } from './transcripcion';
 
 const primera = leccion(carrusel(secciones[0]!)[0]!.slug);
 
@@ -15,7 +14,6 @@ async function abrirLeccion(page: Page): Promise<void> {
 test('the lesson page opens the explanation and the words of its recording under the audio, closed at first', async ({
   page,
 }) => {
-  await conTranscripcion(page);
   await abrirLeccion(page);
   const toggle = page.getByRole('button', { name: 'Ver transcripción', exact: true });
   const explicacion = page.getByText(primera.descripcion, { exact: true });

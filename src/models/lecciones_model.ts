@@ -12,7 +12,6 @@ const leccionFields = {
   audio: text,
   slug_cat: text,
   // The words of the recording, for those who cannot hear it; older servers leave it out.
-  transcripcion: text,
 };
 
 /** A lesson; one holding only "slug" and "slug_cat" is enough to open its page. */

@@ -13,6 +13,8 @@ const leccionesSlugResponseFields = {
   leccion: listOf(Leccion),
   preguntas: listOf(Pregunta),
   imagenes: listOf(Imagenes),
+  // The words of the lesson's recording, for whoever cannot hear it.
+  transcripcion: text,
   en: integer,
   m: text,
 };

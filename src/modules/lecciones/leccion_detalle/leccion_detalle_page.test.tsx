@@ -440,10 +440,13 @@ describe('LeccionDetallePage', () => {
   });
 
   describe('the transcript', () => {
+    type Textos = { descripcion?: string; transcripcion?: string };
     const EXPLICACION = 'Los colores se dicen así.';
     const PALABRAS = 'Red, blue and green.';
     const toggle = () => screen.queryByRole('button', { name: 'Ver transcripción' });
-    const conTextos = (textos: Partial<Leccion>) => detalle(B, { leccion: [{ ...B, ...textos }] });
+    // The explanation belongs to the lesson, the transcript to the reply.
+    const conTextos = ({ descripcion, transcripcion }: Textos) =>
+      detalle(B, { leccion: [{ ...B, descripcion }], transcripcion });
 
     it.each([
       ['both texts', true, { descripcion: EXPLICACION, transcripcion: PALABRAS }],
@@ -451,7 +454,7 @@ describe('LeccionDetallePage', () => {
       ['only the transcript', true, { transcripcion: PALABRAS }],
       ['neither', false, {}],
       ['only blank texts', false, { descripcion: ' ', transcripcion: '' }],
-    ] satisfies [string, boolean, Partial<Leccion>][])(
+    ] satisfies [string, boolean, Textos][])(
       'with %s, a toggle is shown: %s',
       async (_name, shown, textos) => {
         await mostrar(B, { detalle: conTextos(textos), relacionadas: TODAS });

@@ -223,7 +223,7 @@ function ParteLeccion(props: ParteLeccionProps): ReactNode {
             />
             <Transcripcion
               descripcion={cargada.primera.descripcion}
-              transcripcion={cargada.primera.transcripcion}
+              transcripcion={cargada.reply.transcripcion}
             />
           </View>
           {preguntas.length > 0 ? (
