@@ -10,20 +10,13 @@
  *   media/audio/           the recordings (MP3), generated
  */
 
-/** A picture to draw: a file name under media/imagen/ and the texts it shows. */
-export interface ContentPicture {
-  readonly archivo: string;
-  /** Large text in the middle of the picture (English). */
-  readonly texto: string;
-  /** Smaller line under it (Spanish), optional. */
-  readonly subtexto?: string;
-}
-
-/** A recording to make: a file name under media/audio/ and the English text spoken. */
-export interface ContentRecording {
-  readonly archivo: string;
-  readonly texto: string;
-}
+// A lesson and its parts are declared in lesson_fields.ts, with its columns and reply keys.
+export type {
+  ContentLeccion,
+  ContentPicture,
+  ContentPregunta,
+  ContentRecording,
+} from './lesson_fields';
 
 export interface ContentCategoria {
   readonly id: number;
@@ -34,32 +27,6 @@ export interface ContentCategoria {
   readonly nivel: string;
   /** A Font Awesome 5 name with a style prefix, e.g. "fa-book". */
   readonly icono: string;
-}
-
-export interface ContentPregunta {
-  readonly id_pregunta: number;
-  readonly pregunta: string;
-  /** Exactly three options. */
-  readonly opciones: readonly [string, string, string];
-  /** 0-based index of the correct option. */
-  readonly respuesta: number;
-}
-
-export interface ContentLeccion {
-  /** Unique over all lessons. */
-  readonly id: number;
-  /** Unique over all lessons. */
-  readonly slug: string;
-  readonly titulo: string;
-  readonly titulo_seo: string;
-  readonly descripcion: string;
-  readonly estado: string;
-  readonly id_tipo: number;
-  /** 1 to 3 pictures; the first is also the lesson card's picture. */
-  readonly imagenes: readonly ContentPicture[];
-  readonly audio: ContentRecording;
-  /** 3 to 6 questions. */
-  readonly preguntas: readonly ContentPregunta[];
 }
 
 export interface ContentSeccion {

@@ -1,8 +1,10 @@
 import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { checkContent, type Content, contentHash, contentStamp } from './check_content';
+import { LESSON_COLUMNS } from './lesson_fields';
 
 export type Db = Database.Database;
 
@@ -64,9 +66,6 @@ function causeOf(dbPath: string, error: unknown): string {
   return `${(error as Error).message ?? String(error)}.`.replace(/\.\.$/, '.');
 }
 
-// Part of the stored hash: a change of the tables below reloads an existing database.
-const SCHEMA_VERSION = '2';
-
 const RESTORE = 'restore the file from a backup, or move it away to start without push users.';
 
 // Kept across content reloads.
@@ -95,10 +94,7 @@ const CONTENT_SCHEMA = `
     titulo TEXT NOT NULL, descripcion TEXT NOT NULL, nivel TEXT NOT NULL, icono TEXT NOT NULL
   ) STRICT;
   CREATE TABLE lecciones (
-    id INTEGER PRIMARY KEY, orden INTEGER NOT NULL, slug TEXT NOT NULL UNIQUE,
-    id_categoria INTEGER NOT NULL REFERENCES categorias (id),
-    titulo TEXT NOT NULL, titulo_seo TEXT NOT NULL, descripcion TEXT NOT NULL,
-    estado TEXT NOT NULL, id_tipo INTEGER NOT NULL, audio TEXT NOT NULL, transcripcion TEXT
+    ${LESSON_COLUMNS.map((c) => `${c.name} ${c.sql}`).join(',\n    ')}
   ) STRICT;
   CREATE TABLE imagenes (
     id_leccion INTEGER NOT NULL REFERENCES lecciones (id), posicion INTEGER NOT NULL,
@@ -123,6 +119,10 @@ const CONTENT_SCHEMA = `
     traduccion TEXT NOT NULL, imagen TEXT NOT NULL, audio TEXT NOT NULL
   ) STRICT;
 `;
+
+// Part of the stored hash, so that an existing database is loaded again when the tables above
+// change (a digest of them) or when the same content fills them differently (the number).
+const SCHEMA_VERSION = `3-${createHash('sha256').update(CONTENT_SCHEMA).digest('hex').slice(0, 16)}`;
 
 /** What a check of the whole file, or of one table and its indexes, finds wrong. */
 function problemsOf(db: Db, table?: string): string[] {
@@ -256,10 +256,10 @@ function insertContent(db: Db, content: Content): void {
     'INSERT INTO categorias (id, orden, slug, titulo, descripcion, nivel, icono) ' +
       'VALUES (@id, @orden, @slug, @titulo, @descripcion, @nivel, @icono)',
   );
+  const columns = LESSON_COLUMNS.map((c) => c.name);
   const leccion = db.prepare(
-    'INSERT INTO lecciones (id, orden, slug, id_categoria, titulo, titulo_seo, descripcion, ' +
-      'estado, id_tipo, audio, transcripcion) VALUES (@id, @orden, @slug, @id_categoria, ' +
-      '@titulo, @titulo_seo, @descripcion, @estado, @id_tipo, @audio, @transcripcion)',
+    `INSERT INTO lecciones (${columns.join(', ')}) ` +
+      `VALUES (${columns.map((name) => `@${name}`).join(', ')})`,
   );
   const imagen = db.prepare('INSERT INTO imagenes (id_leccion, posicion, imagen) VALUES (?, ?, ?)');
   const pregunta = db.prepare(
@@ -283,19 +283,8 @@ function insertContent(db: Db, content: Content): void {
   content.categorias.forEach((c, orden) => {
     categoria.run({ ...c, orden });
     for (const l of content.lecciones.get(c.slug) ?? []) {
-      leccion.run({
-        id: l.id,
-        orden: lessonOrder++,
-        slug: l.slug,
-        id_categoria: c.id,
-        titulo: l.titulo,
-        titulo_seo: l.titulo_seo,
-        descripcion: l.descripcion,
-        estado: l.estado,
-        id_tipo: l.id_tipo,
-        audio: l.audio.archivo,
-        transcripcion: l.audio.texto,
-      });
+      const place = { orden: lessonOrder++, idCategoria: c.id };
+      leccion.run(Object.fromEntries(LESSON_COLUMNS.map((col) => [col.name, col.value(l, place)])));
       l.imagenes.forEach((p, i) => imagen.run(l.id, i, p.archivo));
       l.preguntas.forEach((q, i) =>
         pregunta.run(l.id, i, q.id_pregunta, q.pregunta, ...q.opciones, q.respuesta),

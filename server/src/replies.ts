@@ -1,24 +1,15 @@
 import type { Db } from './db';
 import { CachedBody } from './http';
+import {
+  LESSON_DETAIL_REPLY,
+  LESSON_REPLY,
+  LESSON_SELECT,
+  type LeccionRow,
+  type SqlValue,
+} from './lesson_fields';
 
 /** The envelope of a successful reply. */
 export const SUCCESS = { en: 0, m: 'OK' } as const;
-
-interface LeccionRow {
-  id: number;
-  slug: string;
-  titulo: string;
-  titulo_seo: string;
-  descripcion: string;
-  id_categoria: number;
-  estado: string;
-  id_tipo: number;
-  imagen: string;
-  audio: string;
-  slug_cat: string;
-  /** What the recording says; null when the content has no text for it. */
-  transcripcion: string | null;
-}
 
 interface CategoriaRow {
   id: number;
@@ -54,19 +45,17 @@ interface PalabraRow {
 }
 
 /** A lesson as the app reads it, keys in the app's order. */
-function leccionJson(l: LeccionRow) {
-  return {
-    id: l.id,
-    slug: l.slug,
-    titulo: l.titulo,
-    descripcion: l.descripcion,
-    id_categoria: l.id_categoria,
-    estado: l.estado,
-    id_tipo: l.id_tipo,
-    imagen: l.imagen,
-    audio: l.audio,
-    slug_cat: l.slug_cat,
-  };
+function leccionJson(l: LeccionRow): Record<string, SqlValue> {
+  return Object.fromEntries(LESSON_REPLY.map(({ key, name }) => [key, l[name]]));
+}
+
+/** The keys of a lesson's own reply beside "leccion", those that have a value. */
+function detailJson(l: LeccionRow): Record<string, SqlValue> {
+  return Object.fromEntries(
+    LESSON_DETAIL_REPLY.flatMap(({ key, name }) =>
+      l[name] === null || l[name] === '' ? [] : [[key, l[name]]],
+    ),
+  );
 }
 
 function groupBy<T, K>(rows: readonly T[], key: (row: T) => K): Map<K, T[]> {
@@ -114,10 +103,7 @@ export class Replies {
       .all();
     const lecciones = db
       .prepare<[], LeccionRow>(
-        `SELECT l.id, l.slug, l.titulo, l.titulo_seo, l.descripcion, l.id_categoria, l.estado,
-           l.id_tipo, l.audio, l.transcripcion, c.slug AS slug_cat,
-           (SELECT i.imagen FROM imagenes i WHERE i.id_leccion = l.id
-              ORDER BY i.posicion LIMIT 1) AS imagen
+        `SELECT ${LESSON_SELECT.map((v) => v.expression).join(', ')}
          FROM lecciones l JOIN categorias c ON c.id = l.id_categoria
          ORDER BY l.orden`,
       )
@@ -154,6 +140,7 @@ export class Replies {
       .prepare<[], PalabraRow>('SELECT id, imagen, audio FROM palabras ORDER BY orden')
       .all();
 
+    const rowById = new Map(lecciones.map((l) => [l.id, l]));
     const byId = new Map(lecciones.map((l) => [l.id, leccionJson(l)]));
     const porCategoria = groupBy(lecciones, (l) => l.slug_cat);
 
@@ -170,7 +157,7 @@ export class Replies {
     });
     const firstSection = secciones[0] && enSeccion.get(secciones[0].id)?.[0];
     this.firstPicture = firstSection
-      ? (byId.get(firstSection.id_leccion)?.imagen ?? undefined)
+      ? (rowById.get(firstSection.id_leccion)?.imagen ?? undefined)
       : undefined;
     this.categorias = CachedBody.json({ categorias, ...SUCCESS });
     this.buscar = CachedBody.json({
@@ -209,8 +196,8 @@ export class Replies {
               respuesta: q.respuesta,
             })),
             imagenes: (imagenes.get(l.id) ?? []).map((i) => ({ imagen: i.imagen })),
-            // A key of this reply only: clients that do not know it ignore it.
-            ...(l.transcripcion ? { transcripcion: l.transcripcion } : {}),
+            // Keys of this reply only: clients that do not know them ignore them.
+            ...detailJson(l),
             ...SUCCESS,
           }),
         );

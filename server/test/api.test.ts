@@ -5,7 +5,7 @@ import zlib from 'node:zlib';
 import { CategoriasResponse } from '../../src/models/categorias_response';
 import { InicioResponse } from '../../src/models/inicio_response';
 import { LeccionesCategoriasResponse } from '../../src/models/lecciones_categorias_response';
-import type { Leccion } from '../../src/models/lecciones_model';
+import { Leccion } from '../../src/models/lecciones_model';
 import { LeccionesSlugResponse } from '../../src/models/lecciones_slug';
 import { BuscadorResponse } from '../../src/modules/search_module/models/buscador_response';
 import { PalabrasResponse } from '../../src/modules/vocabulario/models/palabras_response';
@@ -84,14 +84,7 @@ describe('replies read by the app records', () => {
 
   it('api/lecciones/<cat>/<slug>: what the recording says, after the pictures', async () => {
     const reply = JSON.parse((await app.inject('/api/lecciones/viajes/hotel')).body);
-    expect(Object.keys(reply)).toEqual([
-      'leccion',
-      'preguntas',
-      'imagenes',
-      'transcripcion',
-      'en',
-      'm',
-    ]);
+    expect(Object.keys(reply)).toEqual(LeccionesSlugResponse.keys);
     const [, hotel] = fixtureJson('lecciones/viajes.json') as { audio: { texto: string } }[];
     expect(reply.transcripcion).toBe(hotel!.audio.texto);
   });
@@ -103,10 +96,24 @@ describe('replies read by the app records', () => {
     const replies = new Replies(db);
     const keys = (slug: string) =>
       Object.keys(JSON.parse(replies.leccionReply('viajes', slug)!.plain.toString('utf8')));
-    expect(keys('hotel')).toEqual(['leccion', 'preguntas', 'imagenes', 'en', 'm']);
+    expect(keys('hotel')).toEqual(LeccionesSlugResponse.keys.filter((k) => k !== 'transcripcion'));
     expect(keys('aeropuerto')).toContain('transcripcion');
     db.close();
   });
+
+  type Lessons = (reply: JsonObject) => JsonValue[];
+  it.each<[string, Lessons]>([
+    ['api/inicio', (r) => (r.secciones as JsonObject[]).flatMap((s) => s.data as JsonValue[])],
+    ['api/categoria/viajes', (r) => r.lecciones as JsonValue[]],
+    ['api/lecciones/viajes/hotel', (r) => r.leccion as JsonValue[]],
+  ])(
+    "%s: every lesson has the keys of the app's Leccion record, in its order",
+    async (apiPath, lessons) => {
+      const found = lessons(JSON.parse((await app.inject(`/${apiPath}`)).body));
+      expect(found.length).toBeGreaterThan(0);
+      for (const lesson of found) expect(Object.keys(lesson as JsonObject)).toEqual(Leccion.keys);
+    },
+  );
 
   it('api/palabras/: three words of the list with the month', async () => {
     const reply = await readReply(client, PalabrasResponse, 'api/palabras/');

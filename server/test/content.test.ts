@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -241,6 +242,25 @@ describe('a start over a loaded database', () => {
       titulo: reply.leccion[0].titulo,
     }).toEqual(expected);
     expect(app.zentaro.content.hash.split(':')[1]).toBe(contentHash(content));
+    await app.close();
+  });
+
+  it('loads the content again into the tables an older server made, though it is the same', async () => {
+    const { content, dbPath } = place();
+    settle(content);
+    await buildServer({ contentDir: content, dbPath }).close();
+    // As an older server left it: a lesson table without the transcript, under its own version.
+    const old = new Database(dbPath);
+    old.exec('ALTER TABLE lecciones DROP COLUMN transcripcion');
+    old
+      .prepare("UPDATE meta SET valor = '2' || substr(valor, instr(valor, ':')) WHERE clave = ?")
+      .run('content_hash');
+    old.close();
+
+    const app = buildServer({ contentDir: content, dbPath });
+    expect(app.zentaro.content.reloaded).toBe(true);
+    const reply = JSON.parse((await app.inject('/api/lecciones/basico/saludos')).body);
+    expect(reply.transcripcion).toEqual(expect.any(String));
     await app.close();
   });
 
