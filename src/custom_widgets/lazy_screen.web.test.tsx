@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { MESSAGE_COMMUNICATION, MESSAGE_NO_CONNECTION } from '../data/base_api';
+import { MENSAJE_ERROR_COMUNICACION, MENSAJE_SIN_CONEXION } from '../global/mensajes';
 import { type IconValue, materialGlyphMap } from '../platform/icons';
 import { FakeNavigator } from '../platform/navigation/fake';
 import { fakePlatform } from '../testing/fake_platform';
@@ -41,7 +41,7 @@ describe('lazyScreen', () => {
     expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeOnTheScreen();
 
     await fail();
-    expect(screen.getByText(MESSAGE_COMMUNICATION)).toBeOnTheScreen();
+    expect(screen.getByText(MENSAJE_ERROR_COMUNICACION)).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: 'Reintentar' })).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     expect(navigator.names).toEqual(['/home']);
@@ -51,7 +51,7 @@ describe('lazyScreen', () => {
     expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeOnTheScreen();
     await arrive();
     expect(screen.getByText('Pantalla de Ana')).toBeOnTheScreen();
-    expect(screen.queryByText(MESSAGE_COMMUNICATION)).toBeNull();
+    expect(screen.queryByText(MENSAJE_ERROR_COMUNICACION)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
   });
 
@@ -73,8 +73,8 @@ describe('lazyScreen', () => {
   });
 
   describe.each([
-    ['online', true, MESSAGE_COMMUNICATION],
-    ['offline', false, MESSAGE_NO_CONNECTION],
+    ['online', true, MENSAJE_ERROR_COMUNICACION],
+    ['offline', false, MENSAJE_SIN_CONEXION],
   ])('with the browser %s', (_name, onLine, message) => {
     // React Native's test runner has no browser navigator: the test gives one.
     beforeEach(() => {

@@ -19,7 +19,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MESSAGE_COMMUNICATION, MESSAGE_NO_CONNECTION } from '../data/base_api';
+import { MENSAJE_ERROR_COMUNICACION, MENSAJE_SIN_CONEXION } from '../global/mensajes';
 import { theme } from '../global/theme';
 import { type IconValue, materialGlyphMap } from '../platform/icons';
 import { useAppNavigator } from '../platform/navigation';
@@ -142,8 +142,8 @@ function Loading(): ReactNode {
 /** The browser knows when it is offline; any other failure of a script is told alike. */
 function failureMessage(): string {
   return typeof navigator !== 'undefined' && navigator.onLine === false
-    ? MESSAGE_NO_CONNECTION
-    : MESSAGE_COMMUNICATION;
+    ? MENSAJE_SIN_CONEXION
+    : MENSAJE_ERROR_COMUNICACION;
 }
 
 function fetchOnFirstPress(): void {

@@ -1,15 +1,12 @@
+import {
+  MENSAJE_ERROR_COMUNICACION,
+  MENSAJE_SIN_CONEXION,
+  MENSAJE_TIEMPO_AGOTADO,
+} from '../global/mensajes';
 import { captureLogs } from '../testing/logs';
 import { endlessBody, streaming } from '../testing/streams';
 import { parseJson, type JsonValue } from '../utils/json';
-import {
-  BaseApi,
-  failureReply,
-  FormatError,
-  MAX_BODY_BYTES,
-  MESSAGE_COMMUNICATION,
-  MESSAGE_NO_CONNECTION,
-  MESSAGE_TIMEOUT,
-} from './base_api';
+import { BaseApi, failureReply, FormatError, MAX_BODY_BYTES } from './base_api';
 
 const URL_INICIO = 'https://contenido.zentaro.test/api/inicio';
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -172,15 +169,15 @@ describe('BaseApi.get', () => {
     [
       'React Native offline',
       failing(new TypeError('Network request failed')),
-      MESSAGE_NO_CONNECTION,
+      MENSAJE_SIN_CONEXION,
       [],
     ],
-    ['browser offline', failing(new TypeError('Failed to fetch')), MESSAGE_NO_CONNECTION, []],
-    ['connection refused', failing(undiciError('ECONNREFUSED')), MESSAGE_NO_CONNECTION, []],
-    ['host not found', failing(undiciError('ENOTFOUND')), MESSAGE_NO_CONNECTION, []],
-    ['DNS unavailable', failing(undiciError('EAI_AGAIN')), MESSAGE_NO_CONNECTION, []],
-    ['connection reset', failing(undiciError('ECONNRESET')), MESSAGE_NO_CONNECTION, []],
-    ['network unreachable', failing(undiciError('ENETUNREACH')), MESSAGE_NO_CONNECTION, []],
+    ['browser offline', failing(new TypeError('Failed to fetch')), MENSAJE_SIN_CONEXION, []],
+    ['connection refused', failing(undiciError('ECONNREFUSED')), MENSAJE_SIN_CONEXION, []],
+    ['host not found', failing(undiciError('ENOTFOUND')), MENSAJE_SIN_CONEXION, []],
+    ['DNS unavailable', failing(undiciError('EAI_AGAIN')), MENSAJE_SIN_CONEXION, []],
+    ['connection reset', failing(undiciError('ECONNRESET')), MENSAJE_SIN_CONEXION, []],
+    ['network unreachable', failing(undiciError('ENETUNREACH')), MENSAJE_SIN_CONEXION, []],
     [
       'every address refused',
       failing(
@@ -191,44 +188,44 @@ describe('BaseApi.get', () => {
           ),
         }),
       ),
-      MESSAGE_NO_CONNECTION,
+      MENSAJE_SIN_CONEXION,
       [],
     ],
     [
       'expired certificate',
       failing(undiciError('CERT_HAS_EXPIRED')),
-      MESSAGE_COMMUNICATION,
+      MENSAJE_ERROR_COMUNICACION,
       ['TypeError: fetch failed'],
     ],
     [
       'self-signed certificate',
       failing(undiciError('DEPTH_ZERO_SELF_SIGNED_CERT')),
-      MESSAGE_COMMUNICATION,
+      MENSAJE_ERROR_COMUNICACION,
       ['TypeError: fetch failed'],
     ],
     [
       'reply cut before its headers',
       failing(undiciError('UND_ERR_SOCKET')),
-      MESSAGE_COMMUNICATION,
+      MENSAJE_ERROR_COMUNICACION,
       ['TypeError: fetch failed'],
     ],
     [
       'redirect loop',
       failing(undiciError(undefined)),
-      MESSAGE_COMMUNICATION,
+      MENSAJE_ERROR_COMUNICACION,
       ['TypeError: fetch failed'],
     ],
     [
       'other TypeError',
       failing(new TypeError('Network request timed out')),
-      MESSAGE_COMMUNICATION,
+      MENSAJE_ERROR_COMUNICACION,
       ['TypeError: Network request timed out'],
     ],
-    ['other error', failing(new Error('boom')), MESSAGE_COMMUNICATION, ['Error: boom']],
+    ['other error', failing(new Error('boom')), MENSAJE_ERROR_COMUNICACION, ['Error: boom']],
     [
       'fetch throwing at once',
       throwing(new TypeError('Network request failed')),
-      MESSAGE_NO_CONNECTION,
+      MENSAJE_SIN_CONEXION,
       [],
     ],
   ] satisfies [string, FakeFetch, string, string[]][])(
@@ -265,7 +262,7 @@ describe('BaseApi.get', () => {
     const fetch = answering(response);
 
     await expect(new BaseApi({ fetch }).get(URL_INICIO)).resolves.toStrictEqual(
-      failureReply(MESSAGE_COMMUNICATION),
+      failureReply(MENSAJE_ERROR_COMUNICACION),
     );
     expect(logs).toEqual(['TypeError: Failed to fetch']);
   });
@@ -363,7 +360,7 @@ describe('BaseApi.get', () => {
         expect(result).toBeUndefined();
         await jest.advanceTimersByTimeAsync(1);
         await done;
-        expect(result).toStrictEqual({ en: -1, m: MESSAGE_TIMEOUT });
+        expect(result).toStrictEqual({ en: -1, m: MENSAJE_TIEMPO_AGOTADO });
         expect(logs).toEqual(['Tiempo de espera agotado']);
 
         await jest.advanceTimersByTimeAsync(1_000);
@@ -379,7 +376,7 @@ describe('BaseApi.get', () => {
       await jest.advanceTimersByTimeAsync(29_999);
       expect(stream.cancelled).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
-      await expect(done).resolves.toStrictEqual(failureReply(MESSAGE_TIMEOUT));
+      await expect(done).resolves.toStrictEqual(failureReply(MENSAJE_TIEMPO_AGOTADO));
       expect(logs).toEqual(['Tiempo de espera agotado']);
       expect(stream.cancelled).toBe(true);
       expect(fetch.mock.calls[0]?.[1]?.signal?.aborted).toBe(true);
@@ -393,7 +390,7 @@ describe('BaseApi.get', () => {
       await jest.advanceTimersByTimeAsync(29_999);
       expect(signal?.aborted).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
-      await expect(done).resolves.toStrictEqual(failureReply(MESSAGE_TIMEOUT));
+      await expect(done).resolves.toStrictEqual(failureReply(MENSAJE_TIEMPO_AGOTADO));
       expect(signal?.aborted).toBe(true);
     });
 
@@ -414,7 +411,7 @@ describe('BaseApi.get', () => {
       const done = new BaseApi({ fetch: answering(streaming(slow)) }).get(URL_INICIO);
 
       await jest.advanceTimersByTimeAsync(30_000);
-      await expect(done).resolves.toStrictEqual(failureReply(MESSAGE_TIMEOUT));
+      await expect(done).resolves.toStrictEqual(failureReply(MENSAJE_TIEMPO_AGOTADO));
       const pulled = stream.pulled;
       await jest.advanceTimersByTimeAsync(10_000);
       expect(stream.pulled).toBe(pulled);
@@ -508,8 +505,11 @@ describe('BaseApi.instance', () => {
 });
 
 it('builds failure replies with the plain number -1', () => {
-  expect(failureReply(MESSAGE_TIMEOUT)).toStrictEqual({ en: -1, m: 'Tiempo de espera agotado.' });
-  expect([MESSAGE_NO_CONNECTION, MESSAGE_COMMUNICATION]).toEqual([
+  expect(failureReply(MENSAJE_TIEMPO_AGOTADO)).toStrictEqual({
+    en: -1,
+    m: 'Tiempo de espera agotado.',
+  });
+  expect([MENSAJE_SIN_CONEXION, MENSAJE_ERROR_COMUNICACION]).toEqual([
     'Sin conexión a Internet.',
     'Error de comunicación, vuelva a intentar.',
   ]);

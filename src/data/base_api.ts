@@ -1,3 +1,8 @@
+import {
+  MENSAJE_ERROR_COMUNICACION,
+  MENSAJE_SIN_CONEXION,
+  MENSAJE_TIEMPO_AGOTADO,
+} from '../global/mensajes';
 import { httpFetch } from '../platform/http_fetch';
 import type { HttpFetch, HttpResponse } from '../platform/http_fetch/types';
 import { parseJson, type JsonValue } from '../utils/json';
@@ -7,10 +12,6 @@ import { FormatError } from './format_error';
 import { checkHttpUrl } from './http_url';
 
 export { FormatError } from './format_error';
-
-export const MESSAGE_TIMEOUT = 'Tiempo de espera agotado.';
-export const MESSAGE_NO_CONNECTION = 'Sin conexión a Internet.';
-export const MESSAGE_COMMUNICATION = 'Error de comunicación, vuelva a intentar.';
 
 /** How long get waits for the whole reply: status, headers and body. */
 export const GET_TIME_LIMIT_MS = 30_000;
@@ -79,7 +80,7 @@ export class BaseApi {
       );
       if (reply === TIMED_OUT) {
         log('Tiempo de espera agotado');
-        return failureReply(MESSAGE_TIMEOUT);
+        return failureReply(MENSAJE_TIEMPO_AGOTADO);
       }
       text = reply;
     } catch (caught) {
@@ -89,9 +90,9 @@ export class BaseApi {
       }
       const fromFetch = caught instanceof FetchRejection;
       const error = fromFetch ? caught.error : caught;
-      if (isSocketError(error, fromFetch)) return failureReply(MESSAGE_NO_CONNECTION);
+      if (isSocketError(error, fromFetch)) return failureReply(MENSAJE_SIN_CONEXION);
       log(errorText(error));
-      return failureReply(MESSAGE_COMMUNICATION);
+      return failureReply(MENSAJE_ERROR_COMUNICACION);
     }
     log('Response >>>> ' + text);
     let value: JsonValue;

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { isHttpUrl } from '../data/http_url';
+import { isHttpUrl } from '../utils/http_url';
 
 /** The settings as they come in, before any check. */
 export interface RawSettings {

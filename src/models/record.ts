@@ -1,4 +1,5 @@
-import { failureReply, MESSAGE_COMMUNICATION } from '../data/base_api';
+import { failureReply } from '../data/base_api';
+import { MENSAJE_ERROR_COMUNICACION } from '../global/mensajes';
 import {
   isJsonNumber,
   isJsonObject,
@@ -164,7 +165,7 @@ export function isFailure(reply: Envelope): boolean {
  * anything but an object fails the load with a TypeError.
  */
 export function readReply<R>(codec: RecordCodec<R>, reply: JsonValue): R {
-  if (reply === null) return codec.fromMap({ en: -1, m: MESSAGE_COMMUNICATION });
+  if (reply === null) return codec.fromMap({ en: -1, m: MENSAJE_ERROR_COMUNICACION });
   if (!isJsonObject(reply)) fail(codec.name, `a ${codec.name} object`, reply);
   return codec.fromMap(reply);
 }
@@ -182,6 +183,6 @@ export async function loadReply<R>(
     return readReply(codec, await get());
   } catch (error) {
     log(errorText(error));
-    return codec.fromMap(failureReply(MESSAGE_COMMUNICATION));
+    return codec.fromMap(failureReply(MENSAJE_ERROR_COMUNICACION));
   }
 }

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { MAX_BODY_BYTES, MESSAGE_COMMUNICATION } from '../data/base_api';
+import { MAX_BODY_BYTES } from '../data/base_api';
+import { MENSAJE_ERROR_COMUNICACION } from '../global/mensajes';
 import { FakeServer, type FakeReply } from '../testing/fake_server';
 import { captureLogs } from '../testing/logs';
 import { renderWithApp, type AppHarness } from '../testing/render';
@@ -121,13 +122,13 @@ describe('an unreadable reply', () => {
       const app = renderWithApp(pagina.ui, { server });
       if (pagina.abrir) act(() => pagina.abrir!(app));
 
-      expect(await screen.findByText(MESSAGE_COMMUNICATION)).toBeOnTheScreen();
+      expect(await screen.findByText(MENSAJE_ERROR_COMUNICACION)).toBeOnTheScreen();
       expect(screen.queryByRole('progressbar', { name: 'Cargando' })).toBeNull();
       expect(logs.filter((line) => logged.test(line))).toHaveLength(1);
 
       await act(async () => pagina.reintentar());
       expect(await pagina.cargada()).toBeOnTheScreen();
-      expect(screen.queryByText(MESSAGE_COMMUNICATION)).toBeNull();
+      expect(screen.queryByText(MENSAJE_ERROR_COMUNICACION)).toBeNull();
     },
   );
 });

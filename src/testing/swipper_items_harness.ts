@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { SWIPPER_HEIGHT, SWIPPER_TEST_ID } from '../custom_widgets/swipper_items';
+import { SWIPPER_HEIGHT, SWIPPER_TEST_ID } from '../modules/lecciones/custom_widgets/swipper_items';
 
 /**
  * Test helpers for the lesson carousel. The carousel draws its cards once it has been laid out,

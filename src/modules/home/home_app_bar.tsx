@@ -1,6 +1,6 @@
 import type { CustomAppBarProps } from '../../custom_widgets/custom_app_bar';
 import { type IconValue, materialGlyphMap } from '../../platform/icons';
-import { SearchButton } from '../search_module/custom_widgets/search_button';
+import { SearchButton } from '../search_module/search_button';
 import { useHomeDrawer } from './home_drawer';
 
 const MENU: IconValue = { family: 'material', name: 'menu', codePoint: materialGlyphMap.menu };

@@ -7,6 +7,7 @@ import {
   desplegarCarruseles,
   tarjetas,
 } from '../../testing/swipper_items_harness';
+import { MENSAJE_ERROR_COMUNICACION } from '../../global/mensajes';
 import type { Categoria } from '../../models/categorias_response';
 import type { InicioResponse } from '../../models/inicio_response';
 import type { Leccion } from '../../models/lecciones_model';
@@ -16,7 +17,7 @@ import { captureLogs } from '../../testing/logs';
 import { renderWithApp } from '../../testing/render';
 import { HomeDrawerProvider } from '../home/home_drawer';
 import { HomeProvider } from '../home/provider/home_provider';
-import { LeccionesPage, MENSAJE_FALLO } from './lecciones_page';
+import { LeccionesPage } from './lecciones_page';
 
 const INICIO = 'https://contenido.zentaro.test/api/inicio';
 const CATEGORIAS = 'https://contenido.zentaro.test/api/categorias';
@@ -141,8 +142,8 @@ describe('LeccionesPage', () => {
 
   it.each([
     ['its message', { en: -1, m: 'Sin conexión a Internet.' }, 'Sin conexión a Internet.'],
-    ['the fallback for no message', { en: -1 }, MENSAJE_FALLO],
-    ['the fallback for an empty message', { en: -1, m: '' }, MENSAJE_FALLO],
+    ['the fallback for no message', { en: -1 }, MENSAJE_ERROR_COMUNICACION],
+    ['the fallback for an empty message', { en: -1, m: '' }, MENSAJE_ERROR_COMUNICACION],
   ])('shows only %s for a failed reply, and asks no categories', async (_n, reply, texto) => {
     const { server } = await mostrar(new FakeServer().reply(INICIO, reply));
 

@@ -2,9 +2,9 @@ import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PAGE_MARGIN, PageFrame, replyStatus } from '../../custom_widgets/page_frame';
-import { SeccionWidget } from '../../custom_widgets/seccion_widget';
 import { SectionTitle } from '../../custom_widgets/section_title';
 import { TodasLeccionesItem } from '../../custom_widgets/todas_lecciones_item';
+import { MENSAJE_ERROR_COMUNICACION } from '../../global/mensajes';
 import type { Categoria } from '../../models/categorias_response';
 import { isFailure } from '../../models/record';
 import { type IconValue, materialGlyphMap } from '../../platform/icons';
@@ -12,9 +12,8 @@ import { useListen, useRegistry } from '../../platform/state/registry';
 import { log, unawaited } from '../../utils/log';
 import { type Responsive, useResponsive } from '../../utils/responsive';
 import { useHomeAppBar } from '../home/home_app_bar';
+import { SeccionWidget } from './custom_widgets/seccion_widget';
 import { LeccionesProvider } from './provider/lecciones_provider';
-
-export const MENSAJE_FALLO = 'Error de comunicación, vuelva a intentar.';
 
 const MARGIN = PAGE_MARGIN;
 const LIST_GAP = 30;
@@ -54,7 +53,7 @@ export function LeccionesPage(): ReactNode {
       testID="lecciones-scroll"
       onRefresh={_onRefresh}
       appBar={appBar}
-      status={replyStatus(leccionesProvider.inicioResponse, MENSAJE_FALLO)}
+      status={replyStatus(leccionesProvider.inicioResponse, MENSAJE_ERROR_COMUNICACION)}
     >
       <Contenido provider={leccionesProvider} responsive={responsive} />
     </PageFrame>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { MENSAJE_ALGO_SALIO_MAL } from '../../global/mensajes';
 import { MaterialIcons } from '../../platform/icons';
 import { ROUTES } from '../../platform/navigation/types';
 import { FakeServer } from '../../testing/fake_server';
@@ -8,7 +9,7 @@ import { renderWithApp } from '../../testing/render';
 import { abrirBuscador } from './abrir_buscador';
 import type { Result } from './models/buscador_response';
 import { SearchProvider } from './provider/search_provider';
-import { MENSAJE_FALLO, REINTENTAR, SearchPage, SIN_RESULTADOS } from './search_page';
+import { REINTENTAR, SearchPage, SIN_RESULTADOS } from './search_page';
 
 const URL = 'https://contenido.zentaro.test/api/buscar/';
 const index: Result[] = [
@@ -225,8 +226,8 @@ describe('SearchPage', () => {
 
   it.each([
     ['its message', { en: -1, m: 'Sin conexión a Internet.' }, 'Sin conexión a Internet.'],
-    ['the fallback without a message', { en: -1 }, MENSAJE_FALLO],
-    ['the fallback for an empty message', { en: -1, m: '' }, MENSAJE_FALLO],
+    ['the fallback without a message', { en: -1 }, MENSAJE_ALGO_SALIO_MAL],
+    ['the fallback for an empty message', { en: -1, m: '' }, MENSAJE_ALGO_SALIO_MAL],
   ])('shows a failure reply with %s', async (_n, reply, text) => {
     abrir(new FakeServer().reply(URL, reply));
     expect(await screen.findByText(text)).toBeOnTheScreen();

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProgressCircular } from '../../custom_widgets/progress_circular';
 import { RetryButton } from '../../custom_widgets/retry_button';
+import { MENSAJE_ALGO_SALIO_MAL } from '../../global/mensajes';
 import { theme } from '../../global/theme';
 import { isFailure } from '../../models/record';
 import { AppIcon, type IconValue } from '../../platform/icons';
@@ -25,7 +26,6 @@ import { SearchTile } from './custom_widgets/search_tile';
 import type { Result } from './models/buscador_response';
 import { SearchProvider } from './provider/search_provider';
 
-export const MENSAJE_FALLO = 'Algo salió mal. Intenta de nuevo por favor.';
 export const SIN_RESULTADOS = 'No se encontraron resultados';
 export { REINTENTAR } from '../../custom_widgets/retry_button';
 
@@ -108,7 +108,9 @@ const CARGANDO: Contenido = { tipo: 'cargando' };
 function fallo(provider: SearchProvider): Contenido | undefined {
   const reply = provider.buscadorResponse;
   if (!reply) return CARGANDO;
-  if (isFailure(reply)) return { tipo: 'aviso', texto: reply.m || MENSAJE_FALLO, reintentar: true };
+  if (isFailure(reply)) {
+    return { tipo: 'aviso', texto: reply.m || MENSAJE_ALGO_SALIO_MAL, reintentar: true };
+  }
   return undefined;
 }
 

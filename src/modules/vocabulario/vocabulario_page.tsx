@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CustomAudioPlayer } from '../../custom_widgets/commo/custom_audio_player';
 import { useAudioHost } from '../../custom_widgets/commo/audio_host';
 import { PageFrame, replyStatus } from '../../custom_widgets/page_frame';
+import { MENSAJE_ERROR_COMUNICACION } from '../../global/mensajes';
 import { fonts, theme } from '../../global/theme';
 import { isFailure } from '../../models/record';
 import type { AudioPlayer } from '../../platform/audio/types';
@@ -18,8 +19,6 @@ import { useHomeAppBar } from '../home/home_app_bar';
 import { SearchProvider } from '../search_module/provider/search_provider';
 import { PalabrasCarrusel } from './custom_widgets/palabras_carrusel';
 import { VocabularioProvider } from './provider/vocabulario_provider';
-
-const MENSAJE_FALLO = 'Error de comunicación, vuelva a intentar.';
 
 /** The vocabulary tab: the day's words in a carousel, with the pronunciation of the one in front. */
 export function VocabularioPage(): ReactNode {
@@ -66,7 +65,7 @@ export function VocabularioPage(): ReactNode {
           <View style={styles.espacio} />
         </>
       }
-      status={replyStatus(vocabularioProvider.palabrasResponse, MENSAJE_FALLO)}
+      status={replyStatus(vocabularioProvider.palabrasResponse, MENSAJE_ERROR_COMUNICACION)}
     >
       <Contenido provider={vocabularioProvider} responsive={responsive} />
     </PageFrame>

@@ -1,11 +1,7 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
-import {
-  BaseApi,
-  MAX_BODY_BYTES,
-  MESSAGE_COMMUNICATION,
-  MESSAGE_NO_CONNECTION,
-} from '../../data/base_api';
+import { BaseApi, MAX_BODY_BYTES } from '../../data/base_api';
+import { MENSAJE_ERROR_COMUNICACION, MENSAJE_SIN_CONEXION } from '../../global/mensajes';
 import { endlessBody } from '../../testing/streams';
 import { httpFetch } from './index.native';
 
@@ -52,7 +48,7 @@ describe('httpFetch on native', () => {
     await expect(httpFetch(URL)).rejects.toEqual(new TypeError('Network request failed'));
     await expect(new BaseApi({ fetch: httpFetch }).get(URL)).resolves.toEqual({
       en: -1,
-      m: MESSAGE_NO_CONNECTION,
+      m: MENSAJE_SIN_CONEXION,
     });
   });
 
@@ -67,7 +63,7 @@ describe('httpFetch on native', () => {
     await expect(httpFetch(URL)).rejects.toBe(error);
     await expect(new BaseApi({ fetch: httpFetch }).get(URL)).resolves.toEqual({
       en: -1,
-      m: MESSAGE_COMMUNICATION,
+      m: MENSAJE_ERROR_COMUNICACION,
     });
   });
 });

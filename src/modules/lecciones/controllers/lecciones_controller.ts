@@ -1,5 +1,6 @@
-import { BaseApi, failureReply, MESSAGE_COMMUNICATION } from '../../../data/base_api';
+import { BaseApi, failureReply } from '../../../data/base_api';
 import { Global } from '../../../global/global';
+import { MENSAJE_ERROR_COMUNICACION } from '../../../global/mensajes';
 import { CategoriasResponse } from '../../../models/categorias_response';
 import { InicioResponse } from '../../../models/inicio_response';
 import { LeccionesCategoriasResponse } from '../../../models/lecciones_categorias_response';
@@ -43,7 +44,7 @@ export class LeccionesController {
       built = path();
     } catch (error) {
       log(`${operation} >>>>>>>>>>  ${errorText(error)}`);
-      return readReply(codec, failureReply(MESSAGE_COMMUNICATION));
+      return readReply(codec, failureReply(MENSAJE_ERROR_COMUNICACION));
     }
     const url = Global.URL_SERVER + built;
     log(`${operation} >>>>>>>>>>  ${url}`);

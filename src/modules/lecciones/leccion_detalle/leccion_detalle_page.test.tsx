@@ -8,6 +8,7 @@ import {
   desplegarCarruseles,
   tarjetas,
 } from '../../../testing/swipper_items_harness';
+import { MENSAJE_INTENTA_DE_NUEVO } from '../../../global/mensajes';
 import type { Leccion } from '../../../models/lecciones_model';
 import type { FakeAudioPlayer } from '../../../platform/audio/fake';
 import { FakeNavigator } from '../../../platform/navigation/fake';
@@ -23,7 +24,6 @@ import {
   BANNER_CENTER_TEST_ID,
   BANNER_TOP_TEST_ID,
   LeccionDetallePage,
-  MENSAJE_INTENTA,
 } from './leccion_detalle_page';
 
 const SERVER = 'https://contenido.zentaro.test/';
@@ -411,14 +411,14 @@ describe('LeccionDetallePage', () => {
       { en: -1, m: 'Sin conexión a Internet.' },
       'Sin conexión a Internet.',
     ],
-    ['a failure without message', { en: -1 }, MENSAJE_INTENTA],
-    ['a failure with an empty message', { en: -1, m: '' }, MENSAJE_INTENTA],
+    ['a failure without message', { en: -1 }, MENSAJE_INTENTA_DE_NUEVO],
+    ['a failure with an empty message', { en: -1, m: '' }, MENSAJE_INTENTA_DE_NUEVO],
     [
       'a failure that carries a lesson',
       { ...detalle(B), en: -1, m: 'Tiempo de espera agotado.' },
       'Tiempo de espera agotado.',
     ],
-    ['a success without lesson', detalle(B, { leccion: [] }), MENSAJE_INTENTA],
+    ['a success without lesson', detalle(B, { leccion: [] }), MENSAJE_INTENTA_DE_NUEVO],
   ])('shows only a text for %s', async (_name, body, text) => {
     await mostrar(B, { detalle: body, relacionadas: TODAS });
 

@@ -11,7 +11,7 @@ import {
 } from '../../../custom_widgets/page_frame';
 import { PlayWidget } from '../../../custom_widgets/play_widget';
 import { ProgressCircular } from '../../../custom_widgets/progress_circular';
-import { SwipperItems } from '../../../custom_widgets/swipper_items';
+import { MENSAJE_INTENTA_DE_NUEVO } from '../../../global/mensajes';
 import { theme } from '../../../global/theme';
 import type { Leccion } from '../../../models/lecciones_model';
 import type { LeccionesCategoriasResponse } from '../../../models/lecciones_categorias_response';
@@ -30,6 +30,7 @@ import { AdHelper } from '../../admob/ad_helper';
 import { useInterstitial } from '../../admob/use_interstitial';
 import { MenuDrawerFrame } from '../../menu_drawer/menu_drawer_frame';
 import { TestProvider } from '../../test_module/providers/test_provider';
+import { SwipperItems } from '../custom_widgets/swipper_items';
 import { LeccionesProvider } from '../provider/lecciones_provider';
 import { CuestionarioBtn } from './custom_widgets/cuestionario_btn';
 import { ImageDetalle } from './custom_widgets/image_detalle';
@@ -37,7 +38,6 @@ import { getListRelacionadas } from './custom_widgets/relacionadas';
 import { RelacionadosTitle } from './custom_widgets/relacionados_title';
 import { Transcripcion } from './custom_widgets/transcripcion';
 
-export const MENSAJE_INTENTA = 'Intenta de nuevo por favor.';
 export const BANNER_TOP_TEST_ID = 'banner-top';
 export const BANNER_CENTER_TEST_ID = 'banner-center';
 
@@ -174,7 +174,7 @@ function estadoLeccion(
 ): PageStatus {
   if (primera !== undefined) return PAGE_LOADED;
   if (reply === undefined) return PAGE_LOADING;
-  return pageFailed((isFailure(reply) && reply.m) || MENSAJE_INTENTA);
+  return pageFailed((isFailure(reply) && reply.m) || MENSAJE_INTENTA_DE_NUEVO);
 }
 
 function vaciarLeccion(provider: LeccionesProvider): void {

@@ -7,6 +7,7 @@ import {
   desplegarCarruseles,
   tarjetas,
 } from '../../../testing/swipper_items_harness';
+import { MENSAJE_ERROR_COMUNICACION } from '../../../global/mensajes';
 import type { Categoria } from '../../../models/categorias_response';
 import type { Leccion } from '../../../models/lecciones_model';
 import { FakeNavigator } from '../../../platform/navigation/fake';
@@ -15,7 +16,6 @@ import { FakeServer } from '../../../testing/fake_server';
 import { captureLogs } from '../../../testing/logs';
 import { renderWithApp } from '../../../testing/render';
 import { HomeProvider } from '../../home/provider/home_provider';
-import { MENSAJE_FALLO } from '../lecciones_page';
 import { LeccionesProvider } from '../provider/lecciones_provider';
 import { ABRIR_LECCION } from './categorias_item';
 import { LeccionesCategoriasPage } from './lecciones_categorias_page';
@@ -254,7 +254,7 @@ describe('LeccionesCategoriasPage', () => {
 
   it.each([
     ['its message', { en: -1, m: 'Categoría no encontrada.' }, 'Categoría no encontrada.'],
-    ['the fallback for no message', { en: -1 }, MENSAJE_FALLO],
+    ['the fallback for no message', { en: -1 }, MENSAJE_ERROR_COMUNICACION],
   ])('shows only %s, without the card, for a failed reply', async (_name, reply, texto) => {
     mostrar(new FakeServer().reply(URL, reply));
 

@@ -8,8 +8,8 @@ import {
   replyStatus,
 } from '../../../custom_widgets/page_frame';
 import { SectionTitle } from '../../../custom_widgets/section_title';
-import { SwipperItems } from '../../../custom_widgets/swipper_items';
 import { TodasLeccionesItem } from '../../../custom_widgets/todas_lecciones_item';
+import { MENSAJE_ERROR_COMUNICACION } from '../../../global/mensajes';
 import type { Categoria } from '../../../models/categorias_response';
 import type { LeccionesCategoriasResponse } from '../../../models/lecciones_categorias_response';
 import type { Leccion } from '../../../models/lecciones_model';
@@ -21,7 +21,7 @@ import { useListen } from '../../../platform/state/registry';
 import { unawaited } from '../../../utils/log';
 import { type Responsive, useResponsive } from '../../../utils/responsive';
 import { MenuDrawerFrame } from '../../menu_drawer/menu_drawer_frame';
-import { MENSAJE_FALLO } from '../lecciones_page';
+import { SwipperItems } from '../custom_widgets/swipper_items';
 import { LeccionesProvider } from '../provider/lecciones_provider';
 import { CategoriasItem } from './categorias_item';
 
@@ -88,7 +88,7 @@ export function LeccionesCategoriasPage({ categoria }: LeccionesCategoriasPagePr
         onRefresh={_onRefresh}
         appBar={{ icon: BACK, onPressed: () => navigator.pop(), accessibilityLabel: 'Volver' }}
         header={mostrada && <TodasLeccionesItem showDetails={false} categoria={mostrada} />}
-        status={replyStatus(reply, MENSAJE_FALLO)}
+        status={replyStatus(reply, MENSAJE_ERROR_COMUNICACION)}
         list={lista}
       >
         <Contenido lecciones={lecciones} />

@@ -1,11 +1,11 @@
 import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Seccion } from '../models/inicio_response';
-import { type IconValue, materialGlyphMap } from '../platform/icons';
-import { getIconUsingPrefix } from '../utils/icons_helper';
-import { Utils } from '../utils/utils';
-import { SectionTitle } from './section_title';
+import { SectionTitle } from '../../../custom_widgets/section_title';
+import type { Seccion } from '../../../models/inicio_response';
+import { type IconValue, materialGlyphMap } from '../../../platform/icons';
+import { getIconUsingPrefix } from '../../../utils/icons_helper';
+import { Utils } from '../../../utils/utils';
 import { SwipperItems } from './swipper_items';
 
 /** Drawn when the section's icon name resolves to nothing: the heading needs an icon. */

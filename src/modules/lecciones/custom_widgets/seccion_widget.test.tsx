@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
 
-import type { Seccion } from '../models/inicio_response';
-import { fontAwesome5GlyphMap, materialGlyphMap } from '../platform/icons';
-import { renderWithApp } from '../testing/render';
+import type { Seccion } from '../../../models/inicio_response';
+import { fontAwesome5GlyphMap, materialGlyphMap } from '../../../platform/icons';
+import { renderWithApp } from '../../../testing/render';
 import { SeccionWidget } from './seccion_widget';
-import { carruseles } from '../testing/swipper_items_harness';
+import { carruseles } from '../../../testing/swipper_items_harness';
 
 const data = [{ id: 1, titulo: 'Saludos' }];
 

@@ -1,17 +1,17 @@
 import { type ReactNode, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
-import { Global } from '../global/global';
-import { fonts, theme } from '../global/theme';
-import type { Leccion } from '../models/lecciones_model';
-import { HomeProvider } from '../modules/home/provider/home_provider';
-import { useAppNavigator } from '../platform/navigation';
-import { ROUTES } from '../platform/navigation/types';
-import { useRead } from '../platform/state/registry';
-import { useResponsive } from '../utils/responsive';
-import { Carousel, type CarouselHandle } from './carousel/carousel';
-import { focusRingStyle, useFocusRing } from './focus_ring';
-import { FadeImage } from './fade_image';
+import { Carousel, type CarouselHandle } from '../../../custom_widgets/carousel/carousel';
+import { FadeImage } from '../../../custom_widgets/fade_image';
+import { focusRingStyle, useFocusRing } from '../../../custom_widgets/focus_ring';
+import { Global } from '../../../global/global';
+import { fonts, theme } from '../../../global/theme';
+import { HomeProvider } from '../../home/provider/home_provider';
+import type { Leccion } from '../../../models/lecciones_model';
+import { useAppNavigator } from '../../../platform/navigation';
+import { ROUTES } from '../../../platform/navigation/types';
+import { useRead } from '../../../platform/state/registry';
+import { useResponsive } from '../../../utils/responsive';
 
 export const SWIPPER_HEIGHT = 385;
 /** Names the carousel for tests, which lay it out and move it (see src/testing/swipper_items_harness). */

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppIcon, type IconValue, materialGlyphMap } from '../../../platform/icons';
-import { useAppNavigator } from '../../../platform/navigation';
-import { useRegistry } from '../../../platform/state/registry';
-import { abrirBuscador } from '../abrir_buscador';
+import { AppIcon, type IconValue, materialGlyphMap } from '../../platform/icons';
+import { useAppNavigator } from '../../platform/navigation';
+import { useRegistry } from '../../platform/state/registry';
+import { abrirBuscador } from './abrir_buscador';
 
 const SEARCH: IconValue = {
   family: 'material',

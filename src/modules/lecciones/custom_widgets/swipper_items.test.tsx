@@ -1,17 +1,17 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Leccion } from '../models/lecciones_model';
-import { HomeProvider } from '../modules/home/provider/home_provider';
-import { FakeNavigator, type FakeRoute } from '../platform/navigation/fake';
-import { ROUTES } from '../platform/navigation/types';
-import { renderWithApp } from '../testing/render';
+import type { Leccion } from '../../../models/lecciones_model';
+import { HomeProvider } from '../../home/provider/home_provider';
+import { FakeNavigator, type FakeRoute } from '../../../platform/navigation/fake';
+import { ROUTES } from '../../../platform/navigation/types';
+import { renderWithApp } from '../../../testing/render';
 import { SwipperItems, type SwipperItemsProps } from './swipper_items';
 import {
   carruseles,
   delante,
   desplegarCarruseles,
   siguiente,
-} from '../testing/swipper_items_harness';
+} from '../../../testing/swipper_items_harness';
 
 const IMAGENES = 'https://contenido.zentaro.test/imagen/';
 
