@@ -29,7 +29,7 @@ import { platformServices } from './platform/platform_services';
 import { PlatformProvider, type PlatformServices } from './platform/services';
 import { StateRegistry, StateRegistryProvider } from './platform/state/registry';
 import { ROUTE_TABLE } from './routes';
-import { pageOf } from './screens';
+import { pageOf, preloadScreens } from './screens';
 import { errorText, log } from './utils/log';
 import { PushProvider } from './services/push_context';
 import { PushNotification } from './services/push_notification_service';
@@ -204,8 +204,9 @@ export async function startUp(services: PlatformServices): Promise<StartUp> {
 }
 
 /**
- * The entry point: a bad setting stops here with a clear message; the root is registered at
- * once (the native side asks for it right away) and drawn when the start-up has finished.
+ * The entry point: a bad setting stops here with a clear message; the screens' modules are
+ * read (on the phones); the root is registered at once (the native side asks for it right
+ * away) and drawn when the start-up has finished.
  */
 export function main(
   register: (root: ComponentType) => void = registerRootComponent,
@@ -213,6 +214,7 @@ export function main(
 ): void {
   checkSettings();
   holdSplashScreen();
+  preloadScreens();
   const ready = startUp(services);
   register(function Root() {
     return <MyApp services={services} ready={ready} />;

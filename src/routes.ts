@@ -16,7 +16,7 @@
  * audio, legal, _expo and assets for itself).
  */
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { ReactNode } from 'react';
 
 import { isFailure } from './models/record';
 import { HomePage } from './modules/home/home_page';
@@ -47,18 +47,27 @@ export interface WebLoading {
   readonly useReload?: () => () => void;
 }
 
+/** Where a screen's code comes from, whatever its arguments (see ScreenSource). */
+export type PageSource =
+  | { readonly screen: Page<never> }
+  | { readonly load: () => Promise<Page<never>>; readonly web?: WebLoading };
+
+/** A screen: a function component given its route's arguments as props. */
+type Page<Props> = (props: Props) => ReactNode;
+
 /** The props a screen takes: its route's arguments, or none. */
 type PageProps<P> = P extends object ? P : object;
 
 /** Where a screen's code comes from. */
 type ScreenSource<P> =
   /** In the first script: the screen the app opens on. */
-  | { readonly screen: ComponentType<PageProps<P>> }
+  | { readonly screen: Page<PageProps<P>> }
   /**
    * Read when first needed: on the web a script of its own, fetched when the screen first
-   * opens; on the phones a module of the one bundle, read as the app starts.
+   * opens; on the phones a module of the one bundle, read as the app starts (jest cannot run
+   * `import()`: a test renders the page itself).
    */
-  | { readonly load: () => Promise<ComponentType<PageProps<P>>>; readonly web?: WebLoading };
+  | { readonly load: () => Promise<Page<PageProps<P>>>; readonly web?: WebLoading };
 
 declare const ARGS: unique symbol;
 

@@ -1,31 +1,44 @@
 /**
- * The phones' screens, made from the route table: every screen is in the one bundle. A screen
- * whose record loads it is read as the app starts, so it is drawn at once when it opens.
+ * The phones' screens, made from the route table. Every screen is in the one bundle; the
+ * start-up reads the modules of those its record loads (preloadScreens), so a screen is drawn
+ * at once when it opens.
  */
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 
-import type { AnyRouteRecord } from './routes';
+import type { PageSource } from './routes';
 import { errorText, log } from './utils/log';
+import { once } from './utils/once';
 
 // The navigator hands every screen its route's arguments untyped; the record typed them.
 type Page = ComponentType<object>;
 
-export function pageOf(record: AnyRouteRecord): Page {
-  if ('screen' in record) return record.screen as Page;
-  let loaded: Page | undefined;
-  const ready = (record.load() as Promise<Page>).then((page) => (loaded = page));
-  ready.catch((error: unknown) => log(errorText(error)));
+const reads: (() => Promise<unknown>)[] = [];
 
-  return function PreloadedScreen(props: object): ReactNode {
+export function pageOf(source: PageSource): Page {
+  if ('screen' in source) return source.screen as Page;
+  let loaded: Page | undefined;
+  const load = once(source.load as () => Promise<Page>);
+  const read = () => load().then((page) => (loaded = page));
+  reads.push(read);
+
+  return function ScreenOfTheBundle(props: object): ReactNode {
     const [Loaded, setLoaded] = useState(() => loaded);
     useEffect(() => {
       if (Loaded) return;
       let live = true;
-      ready.then((page) => live && setLoaded(() => page)).catch(() => undefined);
+      read().then(
+        (page) => live && setLoaded(() => page),
+        (error: unknown) => log(errorText(error)),
+      );
       return () => {
         live = false;
       };
     }, [Loaded]);
     return Loaded ? <Loaded {...props} /> : null;
   };
+}
+
+/** Reads the module of every screen made so far; the start-up runs it. */
+export function preloadScreens(): void {
+  for (const read of reads) read().catch((error: unknown) => log(errorText(error)));
 }

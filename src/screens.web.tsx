@@ -7,12 +7,15 @@
 import type { ComponentType } from 'react';
 
 import { lazyScreen } from './custom_widgets/lazy_screen';
-import type { AnyRouteRecord } from './routes';
+import type { PageSource } from './routes';
 
 // The navigator hands every screen its route's arguments untyped; the record typed them.
 type Page = ComponentType<object>;
 
-export function pageOf(record: AnyRouteRecord): Page {
-  if ('screen' in record) return record.screen as Page;
-  return lazyScreen(record.load as () => Promise<Page>, record.web);
+export function pageOf(source: PageSource): Page {
+  if ('screen' in source) return source.screen as Page;
+  return lazyScreen(source.load as () => Promise<Page>, source.web);
 }
+
+/** Nothing to read at start: each script comes when its screen opens, or at the first press. */
+export function preloadScreens(): void {}
