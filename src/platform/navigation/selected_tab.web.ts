@@ -36,8 +36,9 @@ export function createSelectedTab(): SelectedTab {
         undrawn = index;
         return;
       }
-      const name = HOME_TABS[index === 1 ? 1 : 0];
-      navigatorKey.dispatch({ ...TabActions.jumpTo(name), target: tabs.key });
+      const tab = index === 1 ? 1 : 0;
+      if (indexOf(tabs) === tab) return;
+      navigatorKey.dispatch({ ...TabActions.jumpTo(HOME_TABS[tab]), target: tabs.key });
     },
     subscribe: (onChange) => {
       let seen = read();
