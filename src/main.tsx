@@ -14,9 +14,7 @@ import { BaseApi } from './data/base_api';
 import { checkSettings, settings } from './global/settings';
 import { theme } from './global/theme';
 import { BottomStripFrame } from './modules/admob/bottom_banner';
-import { HomePage } from './modules/home/home_page';
 import { BottomNavigationProvider } from './modules/home/provider/bottom_navigation_provider';
-import { SearchProvider } from './modules/search_module/provider/search_provider';
 import { TestProvider } from './modules/test_module/providers/test_provider';
 import { DialogHostProvider } from './platform/dialogs';
 import { FocusRingScope } from './platform/focus_ring';
@@ -24,44 +22,36 @@ import { GestureRoot } from './platform/gestures';
 import { holdSplashScreen, releaseSplashScreen, useAppFonts } from './platform/fonts';
 import { browserBackListeners, navigatorKey, rootNavigator } from './platform/navigation';
 import { createAppLinking } from './platform/navigation/linking';
-import { ROUTES, type RouteArgs } from './platform/navigation/types';
+import { ROUTES } from './platform/navigation/types';
 import { orientation } from './platform/orientation';
 import { ToastHost } from './platform/toast';
 import { platformServices } from './platform/platform_services';
 import { PlatformProvider, type PlatformServices } from './platform/services';
 import { StateRegistry, StateRegistryProvider } from './platform/state/registry';
-import {
-  LeccionDetallePage,
-  LeccionesCategoriasPage,
-  SearchPage,
-  TestModule,
-  WebViewPage,
-} from './screens';
-import { errorText, log, unawaited } from './utils/log';
-import { navegarFadeIn } from './utils/transition';
+import { ROUTE_TABLE } from './routes';
+import { pageOf, preloadScreens } from './screens';
+import { errorText, log } from './utils/log';
 import { PushProvider } from './services/push_context';
 import { PushNotification } from './services/push_notification_service';
 
-type ParamList = Record<string, RouteArgs | undefined>;
+// The records check each route's arguments; the stack itself carries them untyped.
+type ParamList = Record<string, object | undefined>;
 type ScreenProps = NativeStackScreenProps<ParamList>;
 
 const Stack = createNativeStackNavigator<ParamList>();
 
 /** A screen of the route table, given its route arguments as props. */
-function withArgs<P extends object>(Page: ComponentType<P>): (props: ScreenProps) => ReactNode {
+function withArgs(Page: ComponentType<object>): (props: ScreenProps) => ReactNode {
   return function RouteScreen({ route }: ScreenProps) {
-    return <Page {...((route.params ?? {}) as P)} />;
+    return <Page {...(route.params ?? {})} />;
   };
 }
 
-const screens = {
-  home: withArgs(HomePage),
-  leccionDetalle: withArgs(LeccionDetallePage),
-  leccionesCategorias: withArgs(LeccionesCategoriasPage),
-  test: withArgs(TestModule),
-  search: withArgs(SearchPage),
-  webView: withArgs(WebViewPage),
-};
+const stackScreens = ROUTE_TABLE.map((record) => ({
+  name: record.name,
+  component: withArgs(pageOf(record)),
+  options: record.options,
+}));
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -132,22 +122,9 @@ export function MyApp({
                         screenOptions={{ headerShown: false }}
                         screenListeners={browserBackListeners}
                       >
-                        <Stack.Screen name={ROUTES.home} component={screens.home} />
-                        <Stack.Screen
-                          name={ROUTES.leccionDetalle}
-                          component={screens.leccionDetalle}
-                        />
-                        <Stack.Screen
-                          name={ROUTES.leccionesCategorias}
-                          component={screens.leccionesCategorias}
-                        />
-                        <Stack.Screen name={ROUTES.test} component={screens.test} />
-                        <Stack.Screen name={ROUTES.search} component={screens.search} />
-                        <Stack.Screen
-                          name={ROUTES.webView}
-                          component={screens.webView}
-                          options={navegarFadeIn}
-                        />
+                        {stackScreens.map((screen) => (
+                          <Stack.Screen key={screen.name} {...screen} />
+                        ))}
                       </Stack.Navigator>
                     </NavigationContainer>
                   </DialogHostProvider>
@@ -168,11 +145,12 @@ export const PAGINA_INEXISTENTE = 'La página que busca no existe.';
 /**
  * The screens' web addresses (nothing on native). The quiz lives in memory, so its address
  * is restored only while its questions are there, and a quiz that is over comes back from the
- * history as a fresh one; the search opened from an address fetches its index as its button
- * does; an address of no page tells so over the lessons tab.
+ * history as a fresh one; a screen opened from an address starts what its opener would (the
+ * search fetches its index); an address of no page tells so over the lessons tab.
  */
 function appLinking(registry: StateRegistry, aviso: Aviso) {
   return createAppLinking({
+    routes: ROUTE_TABLE,
     pageBase: settings().legalBase,
     quizReady: () => (registry.read(TestProvider).preguntas?.length ?? 0) > 0,
     freshQuiz: () => registry.read(TestProvider).reiniciarTest(),
@@ -184,7 +162,7 @@ function appLinking(registry: StateRegistry, aviso: Aviso) {
       registry.read(BottomNavigationProvider).currentIndex = index;
     },
     onOpenFromAddress: (routeName) => {
-      if (routeName === ROUTES.search) unawaited(registry.read(SearchProvider).buscar());
+      ROUTE_TABLE.find((record) => record.name === routeName)?.opened?.(registry);
     },
   });
 }
@@ -226,8 +204,9 @@ export async function startUp(services: PlatformServices): Promise<StartUp> {
 }
 
 /**
- * The entry point: a bad setting stops here with a clear message; the root is registered at
- * once (the native side asks for it right away) and drawn when the start-up has finished.
+ * The entry point: a bad setting stops here with a clear message; the screens' modules are
+ * read (on the phones); the root is registered at once (the native side asks for it right
+ * away) and drawn when the start-up has finished.
  */
 export function main(
   register: (root: ComponentType) => void = registerRootComponent,
@@ -235,6 +214,7 @@ export function main(
 ): void {
   checkSettings();
   holdSplashScreen();
+  preloadScreens();
   const ready = startUp(services);
   register(function Root() {
     return <MyApp services={services} ready={ready} />;

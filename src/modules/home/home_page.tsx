@@ -92,12 +92,6 @@ export function HomePage(): ReactNode {
   }, [registry]);
 
   const drawer = useMemo(() => ({ open: () => setDrawerOpen(true) }), []);
-  const selectTab = useCallback(
-    (index: number) => {
-      registry.read(BottomNavigationProvider).currentIndex = index;
-    },
-    [registry],
-  );
 
   return (
     <HomeDrawerProvider value={drawer}>
@@ -106,7 +100,7 @@ export function HomePage(): ReactNode {
           {navigation.currentIndex === 1 ? <VocabularioPage /> : <LeccionesPage />}
         </View>
         <BottomNavitaionBarCustom />
-        <TabAddress index={navigation.currentIndex} onIndexChange={selectTab} />
+        <TabAddress />
       </MenuDrawerFrame>
     </HomeDrawerProvider>
   );

@@ -1,15 +1,18 @@
-import type { AppNavigator, RouteArgs, RouteName } from './types';
+import type { AppNavigator, RouteArgsFor, RouteName, RouteParams } from './types';
 
-export interface FakeRoute {
-  readonly name: RouteName;
-  readonly args?: RouteArgs;
-}
+/**
+ * One route of the fake's stack. A test may leave out the arguments of a route below the
+ * screen it looks at; the ones it gives are checked as a push checks them.
+ */
+export type FakeRoute<N extends RouteName = RouteName> = N extends RouteName
+  ? { readonly name: N; readonly args?: RouteParams<N> }
+  : never;
 
 /** A stack navigator in memory, with the same rules as the real one. */
 export class FakeNavigator implements AppNavigator {
   readonly stack: FakeRoute[];
 
-  constructor(initial: FakeRoute[] = [{ name: '/home' }]) {
+  constructor(initial: readonly FakeRoute[] = [{ name: '/home' }]) {
     this.stack = [...initial];
   }
 
@@ -21,13 +24,13 @@ export class FakeNavigator implements AppNavigator {
     return this.stack[this.stack.length - 1];
   }
 
-  push(name: RouteName, args?: RouteArgs): void {
-    this.stack.push({ name, args });
+  push<N extends RouteName>(name: N, ...[args]: RouteArgsFor<N>): void {
+    this.stack.push({ name, args } as FakeRoute);
   }
 
-  replace(name: RouteName, args?: RouteArgs): void {
+  replace<N extends RouteName>(name: N, ...[args]: RouteArgsFor<N>): void {
     this.stack.pop();
-    this.stack.push({ name, args });
+    this.stack.push({ name, args } as FakeRoute);
   }
 
   pop(): void {

@@ -11,9 +11,9 @@ import { createContext, useCallback, useContext, useEffect, useSyncExternalStore
 import { BackHandler, Platform } from 'react-native';
 
 import { BackPressChain } from './back_press';
-import type { AppNavigator, RouteArgs, RouteName } from './types';
+import type { AppNavigator, RouteName, RouteParamList } from './types';
 
-type ParamList = Record<RouteName, RouteArgs | undefined>;
+type ParamList = { [N in RouteName]: N extends keyof RouteParamList ? RouteParamList[N] : never };
 
 /** The root navigator's handle; services without a screen navigate through it. */
 export const navigatorKey = createNavigationContainerRef<ParamList>();
@@ -30,12 +30,21 @@ function byApp(navigate: () => void): void {
   }
 }
 
+function push(name: string, args?: object): void {
+  if (navigatorKey.isReady()) byApp(() => navigatorKey.dispatch(StackActions.push(name, args)));
+}
+
+/** Opens a screen an address named; its record read the arguments from the address. */
+export function pushFromAddress(name: string, args?: object): void {
+  push(name, args);
+}
+
 /** Navigation over navigatorKey; every operation does nothing while no navigator exists. */
 export const rootNavigator: AppNavigator = {
-  push(name, args) {
-    if (navigatorKey.isReady()) byApp(() => navigatorKey.dispatch(StackActions.push(name, args)));
+  push(name, ...[args]) {
+    push(name, args);
   },
-  replace(name, args) {
+  replace(name, ...[args]) {
     if (navigatorKey.isReady()) {
       byApp(() => navigatorKey.dispatch(StackActions.replace(name, args)));
     }

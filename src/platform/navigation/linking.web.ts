@@ -1,9 +1,9 @@
 import type { InitialState, NavigationState, PartialState } from '@react-navigation/native';
 
 import { type AddressState, documentTitle, pathFromState, stateFromPath } from './addresses';
-import { navigatorKey, rootNavigator } from './index';
+import { navigatorKey, pushFromAddress } from './index';
 import type { AppLinking, LinkingSetup } from './linking_types';
-import { ROUTES, type RouteName } from './types';
+import { ROUTES } from './types';
 
 const hasQuiz = (state: AddressState | undefined) =>
   state?.routes.some((route) => route.name === ROUTES.test) ?? false;
@@ -56,9 +56,7 @@ export function createAppLinking(setup: LinkingSetup): AppLinking {
   const open = () => {
     const [home, ...over] = fromPath(start)?.routes ?? [];
     if (home?.state) setup.selectTab(1);
-    for (const route of over) {
-      rootNavigator.push(route.name as RouteName, route.params as Record<string, unknown>);
-    }
+    for (const route of over) pushFromAddress(route.name, route.params);
   };
   const onReady = () => {
     if (opened) return;
@@ -76,7 +74,7 @@ export function createAppLinking(setup: LinkingSetup): AppLinking {
         pathFromState(state as AddressState, setup),
     },
     documentTitle: {
-      formatter: (options, route) => documentTitle(options?.title, route),
+      formatter: (options, route) => documentTitle(options?.title, route, setup),
     },
     onReady,
   };

@@ -1,8 +1,8 @@
 import type { DocumentTitleOptions, LinkingOptions, ParamListBase } from '@react-navigation/native';
 
-import type { AddressOptions } from './addresses';
+import type { Addresses } from './addresses';
 
-export interface LinkingSetup extends AddressOptions {
+export interface LinkingSetup extends Addresses {
   /** Selects a tab of the home shell (an address of the vocabulary tab opened in a new page). */
   readonly selectTab: (index: number) => void;
   /** A screen is about to be opened from an address, not from a button: load what it needs. */

@@ -43,7 +43,7 @@ describe('SwipperItems', () => {
       [
         { name: ROUTES.home },
         leccionAbierta,
-        { name: ROUTES.leccionDetalle, args: { leccion: lecciones[1], showAds: true } },
+        { name: ROUTES.leccionDetalle, args: { leccion: lecciones[1]!, showAds: true } },
       ],
       ROUTES.home,
     ],
@@ -53,7 +53,7 @@ describe('SwipperItems', () => {
       [
         { name: ROUTES.home },
         leccionAbierta,
-        { name: ROUTES.leccionDetalle, args: { leccion: lecciones[1], showAds: false } },
+        { name: ROUTES.leccionDetalle, args: { leccion: lecciones[1]!, showAds: false } },
       ],
       ROUTES.leccionesCategorias,
     ],
@@ -62,7 +62,7 @@ describe('SwipperItems', () => {
       { replace: true, showAds: true },
       [
         { name: ROUTES.home },
-        { name: ROUTES.leccionDetalle, args: { leccion: lecciones[1], showAds: false } },
+        { name: ROUTES.leccionDetalle, args: { leccion: lecciones[1]!, showAds: false } },
       ],
       ROUTES.home,
     ],

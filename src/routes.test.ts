@@ -1,15 +1,17 @@
 import {
-  type AddressOptions,
+  type Addresses,
   type AddressState,
   documentTitle,
   pathFromState,
   stateFromPath,
-} from './addresses';
-import { BackPressChain } from './back_press';
-import { ROUTES } from './types';
+} from './platform/navigation/addresses';
+import { FakeNavigator } from './platform/navigation/fake';
+import { ROUTES } from './platform/navigation/types';
+import { ROUTE_TABLE } from './routes';
 
 const BASE = 'https://contenido.zentaro.test/legal/';
-const options = (quizReady = true): AddressOptions => ({
+const options = (quizReady = true): Addresses => ({
+  routes: ROUTE_TABLE,
   quizReady: () => quizReady,
   pageBase: BASE,
 });
@@ -163,40 +165,53 @@ describe('the title of the browser tab', () => {
       'Política de Privacidad · ZENTARO',
     ],
   ])('%s', (_, title, route, expected) => {
-    expect(documentTitle(title, route)).toBe(expected);
+    expect(documentTitle(title, route, options())).toBe(expected);
   });
 });
 
-describe('the back-press chain', () => {
-  it('asks the latest handler first and stops at the first that deals with the press', () => {
-    const chain = new BackPressChain();
-    const asked: string[] = [];
-    const handler = (name: string, handles: boolean) => () => {
-      asked.push(name);
-      return handles;
-    };
-    chain.add(handler('first', true));
-    const removeSecond = chain.add(handler('second', false));
-    const removeThird = chain.add(handler('third', true));
+describe('the arguments of a push', () => {
+  // tsc checks this file: each line under @ts-expect-error must fail to compile, every other
+  // line must compile. Run, the calls only fill the fake's stack.
+  it("take each route's own arguments, and nothing else", () => {
+    const navigator = new FakeNavigator();
+    const leccion = { slug: 'el-verbo-to-be', slug_cat: 'gramatica' };
+    navigator.push(ROUTES.leccionesCategorias, { categoria: { slug: 'gramatica' } });
+    navigator.push(ROUTES.leccionesCategorias);
+    navigator.push(ROUTES.leccionDetalle, { leccion, showAds: false });
+    navigator.replace(ROUTES.leccionDetalle, { leccion });
+    navigator.push(ROUTES.test);
+    navigator.push(ROUTES.webView, { title: 'Términos', url: BASE + 'terminos' });
 
-    expect(chain.press()).toBe(true);
-    expect(asked).toEqual(['third']);
+    // @ts-expect-error the lesson goes under "leccion", as a lesson record
+    navigator.push(ROUTES.leccionDetalle, { lesson: 42 });
+    // @ts-expect-error a lesson record, not its number
+    navigator.replace(ROUTES.leccionDetalle, { leccion: 42 });
+    // @ts-expect-error the lesson page needs its lesson
+    navigator.push(ROUTES.leccionDetalle);
+    // @ts-expect-error the quiz takes no arguments
+    navigator.push(ROUTES.test, { leccion });
+    // @ts-expect-error a web page needs its address
+    navigator.push(ROUTES.webView, { title: 'Términos' });
+    // @ts-expect-error no route has this name
+    navigator.push('leccion');
+    // @ts-expect-error a route of the fake's stack is checked alike
+    expect(new FakeNavigator([{ name: ROUTES.webView, args: { title: 1 } }]).names).toEqual([
+      ROUTES.webView,
+    ]);
 
-    removeThird();
-    asked.length = 0;
-    expect(chain.press()).toBe(true);
-    expect(asked).toEqual(['second', 'first']);
-
-    removeSecond();
-    removeSecond();
-    asked.length = 0;
-    expect(chain.press()).toBe(true);
-    expect(asked).toEqual(['first']);
-  });
-
-  it('reports an unhandled press when no handler is left', () => {
-    const chain = new BackPressChain();
-    chain.add(() => false)();
-    expect(chain.press()).toBe(false);
+    expect(navigator.stack).toEqual([
+      { name: ROUTES.home },
+      { name: ROUTES.leccionesCategorias, args: { categoria: { slug: 'gramatica' } } },
+      { name: ROUTES.leccionesCategorias },
+      { name: ROUTES.leccionDetalle, args: { leccion } },
+      { name: ROUTES.test },
+      { name: ROUTES.webView, args: { title: 'Términos', url: BASE + 'terminos' } },
+      // The second replaced the first.
+      { name: ROUTES.leccionDetalle, args: { leccion: 42 } },
+      { name: ROUTES.leccionDetalle },
+      { name: ROUTES.test, args: { leccion } },
+      { name: ROUTES.webView, args: { title: 'Términos' } },
+      { name: 'leccion' },
+    ]);
   });
 });
