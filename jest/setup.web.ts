@@ -1,3 +1,5 @@
+import { act } from 'react';
+
 import { cleanupDom } from '../src/testing/dom.web';
 import { installJsdomGaps } from '../src/testing/jsdom_gaps.web';
 
@@ -13,6 +15,10 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanupDom();
-  // History entries and focus do not carry over to the next test.
-  (document.activeElement as HTMLElement | null)?.blur?.();
+  // What was left for later (a history move on closing, a timer) happens now, not in the next
+  // test; nothing a test added to the page, nor the focus, carries over either.
+  act(() => {
+    jest.runAllTimers();
+  });
+  document.body.replaceChildren();
 });

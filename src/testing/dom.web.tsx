@@ -56,6 +56,20 @@ export function advance(ms: number): void {
   });
 }
 
+/**
+ * The browser's Back button. jsdom moves through the history on timers of its own (a few,
+ * one inside the other), which the fake clock runs; so does afterHistory().
+ */
+export function goBack(): void {
+  window.history.back();
+  afterHistory();
+}
+
+/** Runs what jsdom does for a history move the page made itself (history.back()). */
+export function afterHistory(): void {
+  advance(5);
+}
+
 /** Lets pending promises (a fake service's answer) settle. */
 export async function settle(): Promise<void> {
   await act(async () => {});
@@ -339,6 +353,11 @@ export function drag(target: Element, options: DragOptions): void {
   }
   dispatch(target, new MouseEvent('mouseup', mouseInit(end, 0)));
   dispatch(target, new MouseEvent('click', mouseInit(end, 0)));
+}
+
+/** Focus moved by a script (or the browser itself), not by a person's click or key. */
+export function focus(el: HTMLElement): void {
+  act(() => el.focus());
 }
 
 export interface KeyOptions {

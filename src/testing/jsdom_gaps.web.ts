@@ -2,9 +2,9 @@ import { act } from 'react';
 
 /**
  * What a browser gives the web build and jsdom does not: pointer events, the inert flag (which
- * also keeps focus out), and the boxes of laid-out elements with the ResizeObserver that
- * react-native-web's onLayout listens to. jsdom lays nothing out: a test gives an element its
- * box with layOut().
+ * also keeps focus out), a window of a phone's size, and the boxes of laid-out elements with
+ * the ResizeObserver that react-native-web's onLayout listens to. jsdom lays nothing out: a
+ * test gives an element its box with layOut().
  */
 
 export interface Box {
@@ -104,8 +104,15 @@ class PointerEventStandIn extends MouseEvent {
   }
 }
 
+/** The window of the browser tests' phone. */
+export const VIEWPORT = { width: 360, height: 640 } as const;
+
 /** Fills the gaps; run once per test file, before anything is drawn. */
 export function installJsdomGaps(): void {
+  boxes.set(document.documentElement, { x: 0, y: 0, ...VIEWPORT });
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: VIEWPORT.width });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: VIEWPORT.height });
+
   const scope = globalThis as unknown as Record<string, unknown>;
   scope.PointerEvent ??= PointerEventStandIn;
   scope.ResizeObserver = LayoutObserver;
@@ -126,7 +133,14 @@ export function installJsdomGaps(): void {
     if (this.closest('[inert]') === null) focus.call(this, options);
   };
 
-  const sizes = { offsetLeft: 'x', offsetTop: 'y', offsetWidth: 'width', offsetHeight: 'height' };
+  const sizes = {
+    offsetLeft: 'x',
+    offsetTop: 'y',
+    offsetWidth: 'width',
+    offsetHeight: 'height',
+    clientWidth: 'width',
+    clientHeight: 'height',
+  };
   for (const [property, side] of Object.entries(sizes)) {
     Object.defineProperty(element, property, {
       configurable: true,
