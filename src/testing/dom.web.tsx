@@ -1,3 +1,9 @@
+/**
+ * Tests of the web build: its views drawn into jsdom's DOM by react-native-web, found as a
+ * person finds them (role and name, text) and used through DOM events as the browser sends
+ * them. The web project runs on jest's fake clock; advance() moves it.
+ */
+
 import { act, type ReactElement } from 'react';
 import * as ReactNative from 'react-native';
 
@@ -8,16 +14,11 @@ interface Root {
   unmount(): void;
 }
 
-/** react-native-web's root (its types are React Native's): draws into a DOM node, with its style sheet. */
+// react-native-web's root, which React Native's types do not name: it draws into a DOM node
+// and adds the style sheet.
 const renderRoot = (
   ReactNative as unknown as { render(element: ReactElement, root: Element): Root }
 ).render;
-
-/**
- * Tests of the web build: its views drawn into jsdom's DOM by react-native-web, found as a
- * person finds them (role and name, text) and used through DOM events as the browser sends
- * them. The web project runs on jest's fake clock; advance() moves it.
- */
 
 export interface DomHarness {
   readonly container: HTMLElement;
