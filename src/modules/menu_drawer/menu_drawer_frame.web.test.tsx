@@ -1,0 +1,159 @@
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { AppNavigatorProvider } from '../../platform/navigation';
+import { FakeNavigator } from '../../platform/navigation/fake';
+import { ROUTES } from '../../platform/navigation/types';
+import { PlatformProvider } from '../../platform/services';
+import {
+  afterHistory,
+  drag,
+  getByRole,
+  getByText,
+  goBack,
+  keyPress,
+  press,
+  queryByRole,
+  renderDom,
+  settle,
+  tab,
+} from '../../testing/dom';
+import { fakePlatform } from '../../testing/fake_platform';
+import { MenuDrawerFrame } from './menu_drawer_frame';
+
+function Button({ label, onPress }: { label: string; onPress?: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress}>
+      <Text>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A page with the side menu, opened by its own button, as the home's app bar does. */
+async function renderPage() {
+  const pressed: string[] = [];
+  function Pagina() {
+    const [open, setOpen] = useState(false);
+    return (
+      <MenuDrawerFrame open={open} onOpenChange={setOpen}>
+        <Button label="Abrir menú" onPress={() => setOpen(true)} />
+        <Button label="Para empezar" onPress={() => pressed.push('Para empezar')} />
+      </MenuDrawerFrame>
+    );
+  }
+  const navigator = new FakeNavigator();
+  renderDom(
+    <PlatformProvider value={{ ...fakePlatform(), os: 'web' }}>
+      <AppNavigatorProvider value={navigator}>
+        <Pagina />
+      </AppNavigatorProvider>
+    </PlatformProvider>,
+  );
+  await settle();
+  return { pressed, navigator };
+}
+
+const focused = () => document.activeElement;
+const menu = () => queryByRole('dialog', { name: 'Menú' });
+
+function expectClosed(): void {
+  expect(menu()).toBeNull();
+  // Out of the Tab order and of screen readers, not only out of sight.
+  expect(getByRole('dialog', { name: 'Menú', hidden: true }).hasAttribute('inert')).toBe(true);
+  expect(getByRole('button', { name: 'Abrir menú' })).toBeTruthy();
+}
+
+async function openMenu(): Promise<HTMLElement> {
+  press(getByRole('button', { name: 'Abrir menú' }));
+  await settle();
+  return menu()!;
+}
+
+describe('the web side menu', () => {
+  it('closed, is out of reach; the page is not', async () => {
+    await renderPage();
+    expectClosed();
+    expect(queryByRole('button', { name: 'Términos y Condiciones', hidden: true })).toBeNull();
+
+    tab();
+    expect(focused()).toBe(getByRole('button', { name: 'Abrir menú' }));
+  });
+
+  it('opens as a modal dialog that takes the focus and holds Tab, over a page out of reach', async () => {
+    await renderPage();
+    const panel = await openMenu();
+
+    expect(panel.getAttribute('aria-modal')).toBe('true');
+    expect(focused()).toBe(panel);
+    expect(getByRole('heading', { name: '¿Qué ofrecemos?' })).toBeTruthy();
+    expect(getByRole('img', { name: 'ZENTARO' })).toBeTruthy();
+    expect(getByText('v: 1.0.0')).toBeTruthy();
+    expect(queryByRole('button', { name: 'Abrir menú' })).toBeNull();
+
+    const terminos = getByRole('button', { name: 'Términos y Condiciones' });
+    const privacidad = getByRole('button', { name: 'Política de Privacidad' });
+    tab();
+    expect(focused()).toBe(terminos);
+    tab();
+    expect(focused()).toBe(privacidad);
+    tab();
+    expect(focused()).toBe(terminos);
+    tab({ shift: true });
+    expect(focused()).toBe(privacidad);
+  });
+
+  it.each([
+    ['Escape', () => keyPress('Escape')],
+    ['a tap outside it', () => press(getByRole('button', { name: 'Cerrar menú' }))],
+    ["the browser's back", goBack],
+  ])('closes with %s and gives the focus back to its button', async (_how, close) => {
+    await renderPage();
+    await openMenu();
+    // On its own history entry, for the browser's back.
+    expect(window.history.state).not.toBeNull();
+
+    close();
+    afterHistory();
+
+    expectClosed();
+    expect(focused()).toBe(getByRole('button', { name: 'Abrir menú' }));
+    // Back on the page's entry: the next back leaves the page.
+    expect(window.history.state).toBeNull();
+  });
+
+  it.each(['mouse', 'touch'] as const)(
+    'opens with a %s drag from the left edge and closes with one to the left; the clicks the drags end with open nothing',
+    async (input) => {
+      const { pressed, navigator } = await renderPage();
+
+      drag(getByRole('button', { name: 'Para empezar' }), {
+        from: { x: 10, y: 300 },
+        by: { x: 150, y: 0 },
+        input,
+      });
+      await settle();
+      const panel = menu()!;
+      expect(focused()).toBe(panel);
+
+      drag(getByRole('button', { name: 'Términos y Condiciones' }), {
+        from: { x: 200, y: 300 },
+        by: { x: -150, y: 0 },
+        input,
+      });
+      afterHistory();
+      expectClosed();
+      expect(pressed).toEqual([]);
+      expect(navigator.names).toEqual([ROUTES.home]);
+    },
+  );
+
+  it('leaves a drag that starts away from the edge to the page', async () => {
+    await renderPage();
+    drag(getByRole('button', { name: 'Para empezar' }), {
+      from: { x: 80, y: 300 },
+      by: { x: 200, y: 0 },
+      input: 'touch',
+    });
+    expectClosed();
+  });
+});
