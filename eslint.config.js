@@ -145,12 +145,4 @@ module.exports = defineConfig([
     ...appSources,
     rules: layerRules(),
   },
-  {
-    // The home's tab bar still reads the home's selected tab itself; it is to move into
-    // src/modules/home/ with the home shell's navigation work.
-    files: ['src/custom_widgets/bottom_navitaion_bar_custom.tsx'],
-    rules: layerRules({
-      sharedViewExcept: ['src/modules/home/provider/bottom_navigation_provider.*'],
-    }),
-  },
 ]);

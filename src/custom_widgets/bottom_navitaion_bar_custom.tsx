@@ -2,10 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../global/theme';
-import { BottomNavigationProvider } from '../modules/home/provider/bottom_navigation_provider';
 import { AppIcon } from '../platform/icons';
 import type { IconValue } from '../platform/icons/types';
-import { useListen } from '../platform/state/registry';
 import { getMaterialIcon } from '../utils/icons_helper';
 import { landmark } from './page_frame_landmark';
 
@@ -16,14 +14,21 @@ const tabs: readonly { label: string; icon: IconValue | undefined }[] = [
 
 const SELECTED = 'white';
 
+export interface BottomNavitaionBarCustomProps {
+  readonly currentIndex: number;
+  readonly onSelect: (index: number) => void;
+}
+
 /** The home shell's two tabs; a tap selects a tab, also the one already selected. */
-export function BottomNavitaionBarCustom(): ReactNode {
-  const navigation = useListen(BottomNavigationProvider);
+export function BottomNavitaionBarCustom({
+  currentIndex,
+  onSelect,
+}: BottomNavitaionBarCustomProps): ReactNode {
   return (
     <View {...landmark('navigation')}>
       <View style={styles.bar} accessibilityRole="tablist">
         {tabs.map((tab, index) => {
-          const selected = navigation.currentIndex === index;
+          const selected = currentIndex === index;
           const color = selected ? SELECTED : theme.unselected;
           return (
             <Pressable
@@ -34,9 +39,7 @@ export function BottomNavitaionBarCustom(): ReactNode {
               // The web drops accessibilityState's selected; the ARIA prop reaches both.
               aria-selected={selected}
               style={styles.tab}
-              onPress={() => {
-                navigation.currentIndex = index;
-              }}
+              onPress={() => onSelect(index)}
             >
               {tab.icon ? <AppIcon icon={tab.icon} size={24} color={color} /> : null}
               <Text style={[styles.label, { color }]}>{tab.label}</Text>

@@ -99,7 +99,12 @@ export function HomePage(): ReactNode {
         <View style={styles.body}>
           {navigation.currentIndex === 1 ? <VocabularioPage /> : <LeccionesPage />}
         </View>
-        <BottomNavitaionBarCustom />
+        <BottomNavitaionBarCustom
+          currentIndex={navigation.currentIndex}
+          onSelect={(index) => {
+            registry.read(BottomNavigationProvider).currentIndex = index;
+          }}
+        />
         <TabAddress />
       </MenuDrawerFrame>
     </HomeDrawerProvider>
