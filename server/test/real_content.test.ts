@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
@@ -16,12 +15,7 @@ import { appClient, readReply } from './helpers';
 
 const CONTENT = path.join(REPO_ROOT, 'server', 'content');
 
-// Skipped only while the bundled content is still being written.
-const describeContent = fs.existsSync(path.join(CONTENT, 'categorias.json'))
-  ? describe
-  : describe.skip;
-
-describeContent('the bundled content', () => {
+describe('the bundled content', () => {
   let app: FastifyInstance | undefined;
   beforeAll(() => {
     app = buildServer({ contentDir: CONTENT, dbPath: ':memory:' });

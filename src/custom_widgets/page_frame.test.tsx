@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { theme } from '../global/theme';
-import { materialGlyphMap, type IconValue } from '../platform/icons';
+import { MaterialIcons, materialGlyphMap, type IconValue } from '../platform/icons';
 import { fakePlatform } from '../testing/fake_platform';
 import { renderWithApp } from '../testing/render';
 import {
@@ -36,6 +36,10 @@ function frame<T>(props: Partial<PageFrameProps<T>> = {}, os = 'android') {
 }
 
 describe('PageFrame', () => {
+  // The bar's icon fetches its font when first drawn, which ends after these synchronous tests;
+  // with the font in, it draws its glyph at once.
+  beforeAll(() => MaterialIcons.loadFont());
+
   it.each([
     ['loading', PAGE_LOADING, { spinner: true, message: null, content: false }],
     [

@@ -141,7 +141,8 @@ describe('a reply that arrives after its page was left', () => {
     expect(visibles('Saludos')).toBe(0);
     const tarjetas = screen.getAllByHintText(ABRIR_LECCION);
     expect(tarjetas.map((t) => t.props.accessibilityLabel)).toEqual(['Ser', 'Tener']);
-    fireEvent.press(tarjetas[0]!);
+    // The tap also stops the card's player, which answers after the press.
+    await act(async () => fireEvent.press(tarjetas[0]!));
     expect(registry.read(HomeProvider).lecciones).toEqual(deB);
     expect(logs).toContain('Late reply dropped >>>> leccionesCategoriasResponse');
   });

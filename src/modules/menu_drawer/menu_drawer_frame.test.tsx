@@ -15,6 +15,11 @@ function menuOpen(): boolean {
   return screen.UNSAFE_getByType(Drawer).props.open as boolean;
 }
 
+/** Lets the panel's slide run to its end: the spring settles well within a second. */
+function slide(): void {
+  act(() => jest.advanceTimersByTime(1000));
+}
+
 function press(pressBack: () => boolean): boolean {
   let handled = false;
   act(() => {
@@ -24,6 +29,10 @@ function press(pressBack: () => boolean): boolean {
 }
 
 describe('MenuDrawerFrame', () => {
+  // The panel slides frame by frame; fake time lets a test wait for it to come to rest.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['the lessons tab', 0],
     ['the vocabulary tab', 1],
@@ -35,14 +44,18 @@ describe('MenuDrawerFrame', () => {
     await act(async () => {});
 
     fireEvent.press(screen.getByRole('button', { name: 'Abrir menú' }));
+    slide();
     expect(menuOpen()).toBe(true);
 
     expect(press(pressBack)).toBe(true);
+    slide();
     expect(menuOpen()).toBe(false);
     expect(tabs.currentIndex).toBe(index);
     // With the menu closed the shell's own rule applies again.
     expect(press(pressBack)).toBe(index === 1);
     expect(tabs.currentIndex).toBe(0);
+    // A return to the lessons tab loads its sections again: let that load end.
+    await act(async () => {});
   });
 
   it.each([
@@ -65,9 +78,11 @@ describe('MenuDrawerFrame', () => {
 
     // As a drag from the left edge ends.
     act(() => screen.UNSAFE_getByType(Drawer).props.onOpen());
+    slide();
     expect(menuOpen()).toBe(true);
 
     expect(press(pressBack)).toBe(true);
+    slide();
     expect(menuOpen()).toBe(false);
     expect(navigator.names).toEqual([ROUTES.home, route]);
     // Closed, the menu leaves back to the navigator, which closes the page.
@@ -82,6 +97,15 @@ describe('MenuDrawerFrame', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Abrir menú' }));
     expect(drawer().props.drawerStyle).toHaveProperty('boxShadow');
+    slide();
+    expect(drawer().props.drawerStyle).toHaveProperty('boxShadow');
+
+    // A tap on the dimmed page closes the menu; the shadow goes once the panel is out of sight.
+    // (Jest's reanimated never applies the overlay's animated props, so it stays "hidden".)
+    fireEvent.press(screen.getByLabelText('Cerrar menú', { includeHiddenElements: true }));
+    expect(drawer().props.drawerStyle).toHaveProperty('boxShadow');
+    slide();
+    expect(drawer().props.drawerStyle).not.toHaveProperty('boxShadow');
   });
 
   it('keeps the closed menu from screen readers', async () => {

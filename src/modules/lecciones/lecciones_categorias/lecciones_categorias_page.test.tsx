@@ -154,6 +154,9 @@ describe('LeccionesCategoriasPage', () => {
 
       fireEvent.press(within(tarjetasDeLista()[1]!).getByRole('button', { name: 'Lección 1' }));
       expect(registry.read(HomeProvider).lecciones).toEqual(trescientas);
+      // The tap also stops the card's player, which answers after the press.
+      await act(async () => {});
+      expect(platform.audio.players[1]!.callNames).toEqual(['stop']);
     },
   );
 
