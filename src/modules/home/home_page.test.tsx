@@ -21,7 +21,7 @@ describe('HomePage', () => {
   const logs = captureLogs();
 
   it('starts on the lessons tab, and back on the vocabulary tab returns to it', async () => {
-    const { pressBack, registry } = setup();
+    const { pressBack, registry, server } = setup();
     const tabs = registry.read(BottomNavigationProvider);
     expect(screen.getByRole('tab', { name: 'Lecciones' })).toHaveProp('accessibilityState', {
       selected: true,
@@ -38,6 +38,9 @@ describe('HomePage', () => {
     expect(tabs.currentIndex).toBe(0);
     // On the lessons tab back goes on to the system, which leaves the app.
     expect(pressBack()).toBe(false);
+    // The lessons tab, shown again, loads its sections again.
+    await waitFor(() => expect(server.urls().filter((url) => url === INICIO)).toHaveLength(2));
+    expect(await screen.findByRole('tab', { name: 'Lecciones', selected: true })).toBeTruthy();
   });
 
   it('keeps the page when the selected tab is tapped again', async () => {
