@@ -136,7 +136,7 @@ export const MEDIA_CHECK_MS = 1000;
  * per `checkMs` (a stat and the path checks, as on the first look): a file replaced, changed or
  * removed is served anew within that time. Files that do not fit are read from disk per request.
  */
-export class MediaFolder {
+class MediaFolder {
   private readonly files = new Map<string, MemoryFile>();
   private readonly looking = new Map<string, Promise<Found | undefined>>();
 
