@@ -1,7 +1,8 @@
 /**
- * Throughput and latency of GET /api/inicio against two bare routes on the same server that
- * send the same bytes: from a ready buffer, and streamed from a file. The server and the load
- * generator run in child processes pinned to separate CPUs. See bench/README.md.
+ * Throughput and latency of GET /api/inicio (or of a recording under /audio/) against two bare
+ * routes on the same server that send the same bytes: from a ready buffer, and streamed from a
+ * file. The server and the load generator run in child processes pinned to separate CPUs. See
+ * bench/README.md.
  */
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -14,6 +15,15 @@ import autocannon from 'autocannon';
 
 const ROOT = path.resolve(__dirname, '..');
 const CONTENT_DIR = path.join(ROOT, 'server', 'content');
+const AUDIO_DIR = path.join(CONTENT_DIR, 'media', 'audio');
+
+/** The first recording of the content, by name. */
+function firstRecording(): string {
+  const names = fs.readdirSync(AUDIO_DIR).filter((name) => name.endsWith('.mp3'));
+  const first = names.sort()[0];
+  if (first === undefined) throw new Error(`no recording in ${AUDIO_DIR}`);
+  return first;
+}
 
 /** What the load sends as Accept-Encoding; "app" is what the app's fetch sends on Android. */
 const ENCODINGS: Readonly<Record<string, string | undefined>> = {
@@ -22,12 +32,16 @@ const ENCODINGS: Readonly<Record<string, string | undefined>> = {
   app: 'gzip, deflate, br',
 };
 
-const TARGETS = [
-  { name: 'real', path: '/api/inicio' },
-  { name: 'ready-buffer', path: '/bench/ready' },
-  { name: 'file-stream', path: '/bench/file' },
-] as const;
-type TargetName = (typeof TARGETS)[number]['name'];
+type TargetName = 'real' | 'ready-buffer' | 'file-stream';
+
+/** The real route's path and the two bare ones that send its bytes. */
+function targetsFor(realPath: string): readonly { name: TargetName; path: string }[] {
+  return [
+    { name: 'real', path: realPath },
+    { name: 'ready-buffer', path: '/bench/ready' },
+    { name: 'file-stream', path: '/bench/file' },
+  ];
+}
 
 // The whole run stays under two and a half minutes, children included.
 const HARD_LIMIT_MS = 145_000;
@@ -35,6 +49,10 @@ const HARD_LIMIT_MS = 145_000;
 const OVERHEAD_MS = 25_000;
 
 interface Options {
+  /** "inicio" (GET /api/inicio) or "media" (GET /audio/<recording>). */
+  readonly route: string;
+  /** The recording of the media route. */
+  readonly media: string;
   readonly encoding: string;
   readonly rounds: number;
   readonly duration: number;
@@ -98,6 +116,8 @@ function parseOptions(argv: readonly string[]): Options {
     return value;
   };
   const options: Options = {
+    route: take('route', 'inicio'),
+    media: take('media', ''),
     encoding: take('encoding', 'app'),
     rounds: int('rounds', 3, 1),
     duration: int('duration', 10, 1),
@@ -110,6 +130,9 @@ function parseOptions(argv: readonly string[]): Options {
   if (values.size > 0) throw new Error(`unknown option --${[...values.keys()][0]}`);
   if (!(options.encoding in ENCODINGS)) {
     throw new Error(`--encoding must be one of ${Object.keys(ENCODINGS).join(', ')}`);
+  }
+  if (options.route !== 'inicio' && options.route !== 'media') {
+    throw new Error('--route must be inicio or media');
   }
   return options;
 }
@@ -179,8 +202,11 @@ async function main(): Promise<void> {
       throw new Error(`taskset (util-linux) cannot pin a process to CPUs ${cpus}`);
     }
   }
+  const realPath =
+    options.route === 'media' ? `/audio/${options.media || firstRecording()}` : '/api/inicio';
+  const targets = targetsFor(realPath);
   const planned =
-    TARGETS.length * (options.warmup + options.rounds * options.duration) * 1000 + OVERHEAD_MS;
+    targets.length * (options.warmup + options.rounds * options.duration) * 1000 + OVERHEAD_MS;
   if (planned > HARD_LIMIT_MS) {
     throw new Error(
       `the plan takes about ${Math.round(planned / 1000)} s, over the ` +
@@ -207,7 +233,7 @@ async function main(): Promise<void> {
     const server = child(
       'serve',
       options.serverCpus,
-      JSON.stringify({ acceptEncoding, file: path.join(tmp, 'inicio.body') }),
+      JSON.stringify({ acceptEncoding, realPath, file: path.join(tmp, 'real.body') }),
       ['--expose-gc'],
     );
     children.push(server);
@@ -217,17 +243,17 @@ async function main(): Promise<void> {
 
     // Every target must send the same bytes, or the comparison means nothing.
     const replies = await Promise.all(
-      TARGETS.map((t) => rawGet(info.port, t.path, acceptEncoding)),
+      targets.map((t) => rawGet(info.port, t.path, acceptEncoding)),
     );
     for (const [i, reply] of replies.entries()) {
       const same = reply.body.equals(replies[0]!.body) && reply.encoding === info.contentEncoding;
       if (reply.status !== 200 || !same) {
-        throw new Error(`${TARGETS[i]!.path} does not send the real reply's bytes`);
+        throw new Error(`${targets[i]!.path} does not send the real reply's bytes`);
       }
     }
 
     console.log(
-      `GET /api/inicio, Accept-Encoding: ${acceptEncoding ?? '(none)'} → ` +
+      `GET ${realPath}, Accept-Encoding: ${acceptEncoding ?? '(none)'} → ` +
         `${info.contentEncoding}, ${number(info.bytes)} bytes of body\n` +
         `${options.connections} connections, ${options.rounds} rounds of ${options.duration} s ` +
         `per target; server on CPUs ${options.serverCpus}, load (${options.workers} ` +
@@ -236,12 +262,12 @@ async function main(): Promise<void> {
 
     const runs: Run[] = [];
     if (options.warmup > 0) {
-      for (const t of TARGETS) {
+      for (const t of targets) {
         runs.push({ target: t.name, path: t.path, duration: options.warmup, warmup: true });
       }
     }
     for (let round = 0; round < options.rounds; round++) {
-      for (const t of TARGETS) {
+      for (const t of targets) {
         runs.push({ target: t.name, path: t.path, duration: options.duration, warmup: false });
       }
     }
@@ -273,7 +299,7 @@ async function main(): Promise<void> {
         `${'p99 ms'.padStart(9)}${'B/reply'.padStart(9)}${'CPU µs'.padStart(9)}` +
         `   req/s of each round`,
     );
-    for (const t of TARGETS) {
+    for (const t of targets) {
       const mine = measures.filter((m) => m.target === t.name && !m.warmup);
       const row = {
         rps: median(mine.map((m) => m.rps)),
@@ -312,8 +338,9 @@ async function main(): Promise<void> {
 /** The product server plus the two bare routes, which exist only in this process. */
 async function serve(arg: string): Promise<void> {
   endWithParent();
-  const { acceptEncoding, file } = JSON.parse(arg) as {
+  const { acceptEncoding, realPath, file } = JSON.parse(arg) as {
     acceptEncoding: string | undefined;
+    realPath: string;
     file: string;
   };
   const { buildServer } = await import('../server/src/server');
@@ -338,7 +365,7 @@ async function serve(arg: string): Promise<void> {
 
   // The real reply, fetched once with the header the load sends.
   const real = await app.inject({
-    url: '/api/inicio',
+    url: realPath,
     headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
   });
   bytes = real.rawPayload;

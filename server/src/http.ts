@@ -274,6 +274,15 @@ export function sendFailure(
   return sendBody(request, reply, failureBody(message), status);
 }
 
+/** The message of a failure status that has no message of its own. */
+export function messageFor(status: number): string {
+  if (status === 408) return MESSAGES.lenta;
+  if (status === 413 || status === 431) return MESSAGES.demasiadoGrande;
+  if (status === 415) return MESSAGES.tipo;
+  if (status >= 400 && status < 500) return MESSAGES.peticion;
+  return MESSAGES.interno;
+}
+
 export const MESSAGES = {
   leccion: 'La lección no existe.',
   categoria: 'La categoría no existe.',

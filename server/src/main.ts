@@ -45,6 +45,7 @@ export async function serve(settings: Settings): Promise<FastifyInstance> {
     logRequests: settings.logRequests,
     corsOrigins: settings.corsOrigins,
     timeouts: settings,
+    mediaCacheBytes: settings.mediaCacheBytes,
   });
   const stop = (): void => {
     app.close().then(

@@ -1,16 +1,14 @@
-import http from 'node:http';
-import type { Duplex } from 'node:stream';
-
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { FORM_LIMIT, registerApi } from './api';
 import { Cors } from './cors';
 import { type Db, openDatabase, PushUsers, type SyncResult, syncContent } from './db';
-import { failureBody, MESSAGES, sendFailure } from './http';
+import { clientErrorHandler, createHttpServer } from './connections';
+import { MESSAGES, messageFor, sendFailure } from './http';
 import { registerLegal } from './legal';
 import { registerMedia } from './media';
 import { Replies } from './replies';
-import { DEFAULT_TIMEOUTS, type Timeouts } from './settings';
+import { DEFAULT_MEDIA_CACHE_BYTES, DEFAULT_TIMEOUTS, type Timeouts } from './settings';
 import { registerWeb, WebBuild } from './web';
 
 export interface ServerOptions {
@@ -25,6 +23,10 @@ export interface ServerOptions {
   readonly now?: () => Date;
   /** Connection limits in milliseconds; see DEFAULT_TIMEOUTS. */
   readonly timeouts?: Partial<Timeouts>;
+  /** Bytes of media kept in memory; see DEFAULT_MEDIA_CACHE_BYTES. */
+  readonly mediaCacheBytes?: number;
+  /** How often a file kept in memory is compared with the disk; see MEDIA_CHECK_MS. */
+  readonly mediaCheckMs?: number;
 }
 
 export interface ServerState {
@@ -39,50 +41,6 @@ declare module 'fastify' {
   interface FastifyInstance {
     readonly zentaro: ServerState;
   }
-}
-
-function messageFor(status: number): string {
-  if (status === 408) return MESSAGES.lenta;
-  if (status === 413 || status === 431) return MESSAGES.demasiadoGrande;
-  if (status === 415) return MESSAGES.tipo;
-  if (status >= 400 && status < 500) return MESSAGES.peticion;
-  return MESSAGES.interno;
-}
-
-function clientErrorStatus(code: string | undefined): number {
-  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return 408;
-  if (code === 'HPE_HEADER_OVERFLOW') return 431;
-  return 400;
-}
-
-/**
- * What Node cannot parse, or a request that took too long, never reaches Fastify: the failure
- * reply is written on the socket itself, in the envelope like every other, and the connection
- * closed. The Origin is known only when the headers were read.
- */
-function clientErrorHandler(cors: Cors) {
-  return (error: NodeJS.ErrnoException, socket: Duplex): void => {
-    if (error.code === 'ECONNRESET' || socket.destroyed) return;
-    // Node's own handler looks here for a reply in progress; one already begun cannot be
-    // followed by another.
-    const pending = (socket as Duplex & { _httpMessage?: http.ServerResponse })._httpMessage;
-    if (socket.writable && !pending?.headersSent) {
-      const status = clientErrorStatus(error.code);
-      const { bytes, headers } = failureBody(messageFor(status)).variant('identity');
-      const lines = [
-        `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}`,
-        ...Object.entries({
-          ...headers,
-          ...cors.headersFor(pending?.req.headers.origin),
-          'x-content-type-options': 'nosniff',
-          'content-length': String(bytes.length),
-          connection: 'close',
-        }).map(([name, value]) => `${name}: ${value}`),
-      ];
-      socket.write(Buffer.concat([Buffer.from(`${lines.join('\r\n')}\r\n\r\n`), bytes]));
-    }
-    socket.destroy();
-  };
 }
 
 /**
@@ -118,17 +76,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       cors.apply(request, reply);
       return sendFailure(request, reply, 400, MESSAGES.peticion);
     },
-    connectionTimeout: timeouts.idleTimeout,
-    requestTimeout: timeouts.requestTimeout,
-    keepAliveTimeout: timeouts.keepAliveTimeout,
-    http: {
-      headersTimeout: timeouts.headersTimeout,
-      // Node looks for late headers and requests on this beat (30 s by default).
-      connectionsCheckingInterval: Math.max(
-        10,
-        Math.min(1000, Math.floor(timeouts.headersTimeout / 4)),
-      ),
-    },
+    // The limits of a connection, and what it may queue, are set on the server itself.
+    serverFactory: (handler) => createHttpServer(handler, { timeouts, cors }),
     clientErrorHandler: clientErrorHandler(cors),
   });
   app.decorate('zentaro', { db, content, pushUsers, web });
@@ -157,7 +106,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   cors.registerPreflight(app, ['/api/*', '/imagen/*', '/audio/*']);
   registerApi(app, { replies, pushUsers, cors, now: options.now ?? (() => new Date()) });
-  registerMedia(app, options.contentDir, cors);
+  registerMedia(app, options.contentDir, cors, {
+    cacheBytes: options.mediaCacheBytes ?? DEFAULT_MEDIA_CACHE_BYTES,
+    checkMs: options.mediaCheckMs,
+  });
   registerLegal(app);
   registerWeb(app, web);
   return app;

@@ -22,6 +22,8 @@ export interface Settings {
   readonly idleTimeout: number;
   /** Milliseconds a kept-alive connection waits for the next request. */
   readonly keepAliveTimeout: number;
+  /** Bytes of pictures and recordings kept in memory; larger media are read from disk. */
+  readonly mediaCacheBytes: number;
 }
 
 /** Environment variables, as in process.env. */
@@ -100,6 +102,13 @@ const DEFS = {
     help: 'seconds an open connection waits for the next request',
     fallback: '5',
   },
+  // Today's media are about 4 MB; the bound leaves room for many more.
+  mediaCacheBytes: {
+    env: 'MEDIA_CACHE_BYTES',
+    flag: '--media-cache-bytes',
+    help: 'bytes of media kept in memory (0: read every file from disk)',
+    fallback: String(64 * 1024 * 1024),
+  },
 } satisfies Record<keyof Settings, SettingDef>;
 
 type Key = keyof typeof DEFS;
@@ -107,7 +116,7 @@ type Key = keyof typeof DEFS;
 export function usage(): string {
   const lines = Object.values(DEFS).map(
     (d: SettingDef) =>
-      `  ${d.flag.padEnd(16)} ${d.env.padEnd(13)} ${d.help} (default ${d.fallback})`,
+      `  ${d.flag.padEnd(20)} ${d.env.padEnd(18)} ${d.help} (default ${d.fallback})`,
   );
   return ['Settings (flag, or environment variable):', ...lines].join('\n');
 }
@@ -204,6 +213,15 @@ function parseSeconds(key: Key, value: string): number {
   return ms;
 }
 
+/** A whole number of bytes, up to a terabyte. */
+function parseBytes(key: Key, value: string): number {
+  const bytes = /^[0-9]{1,13}$/.test(value.trim()) ? Number(value) : NaN;
+  if (!(bytes <= 2 ** 40)) {
+    throw new SettingsError(`${name(key)} must be a whole number of bytes, got "${value}".`);
+  }
+  return bytes;
+}
+
 /** Reads and checks the settings; a bad value throws a SettingsError with a clear message. */
 export function readSettings(
   argv: readonly string[] = process.argv.slice(2),
@@ -222,6 +240,7 @@ export function readSettings(
     requestTimeout: parseSeconds('requestTimeout', raw.requestTimeout),
     idleTimeout: parseSeconds('idleTimeout', raw.idleTimeout),
     keepAliveTimeout: parseSeconds('keepAliveTimeout', raw.keepAliveTimeout),
+    mediaCacheBytes: parseBytes('mediaCacheBytes', raw.mediaCacheBytes),
   };
   // Node refuses a header limit beyond the whole request's.
   if (settings.headersTimeout > settings.requestTimeout) {
@@ -245,6 +264,12 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
   idleTimeout: parseSeconds('idleTimeout', DEFS.idleTimeout.fallback),
   keepAliveTimeout: parseSeconds('keepAliveTimeout', DEFS.keepAliveTimeout.fallback),
 };
+
+/** The media cache without settings: 64 MiB. */
+export const DEFAULT_MEDIA_CACHE_BYTES = parseBytes(
+  'mediaCacheBytes',
+  DEFS.mediaCacheBytes.fallback,
+);
 
 /** The address a person opens in a browser (a wildcard listen address is reached on loopback). */
 export function publicAddress(host: string, port: number): string {

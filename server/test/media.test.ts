@@ -2,14 +2,22 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { FIXTURE, fixtureServer } from './helpers';
+import type { ServerOptions } from '../src/server';
+import { copyOf, FIXTURE, fixtureServer } from './helpers';
 
-const app = fixtureServer();
 // 256 bytes: 0, 1, 2, ... 255, so every range is easy to check.
 const AUDIO = '/audio/saludos.mp3';
 const audioBytes = fs.readFileSync(path.join(FIXTURE, 'media', 'audio', 'saludos.mp3'));
 
-describe('media files', () => {
+// Every reply is the same whether the file is kept in memory or read from disk.
+describe.each([
+  ['kept in memory', {}],
+  ['read from disk', { mediaCacheBytes: 0 }],
+  // The 256-byte recording is read from disk, the smaller files are kept.
+  ['past the bound of the cache', { mediaCacheBytes: 200 }],
+] as [string, Partial<ServerOptions>][])('media files %s', (_mode, options) => {
+  const app = fixtureServer(options);
+
   it.each([
     ['/imagen/saludos-1.webp', 'image/webp', 'imagen/saludos-1.webp'],
     ['/imagen/numeros.png', 'image/png', 'imagen/numeros.png'],
@@ -117,6 +125,7 @@ describe('media files', () => {
 
 // Clients, inject included, resolve these before sending; a raw socket sends them as written.
 describe('media paths sent as written', () => {
+  const app = fixtureServer();
   let port = 0;
   beforeAll(async () => {
     port = Number(new URL(await app.listen({ port: 0, host: '127.0.0.1' })).port);
@@ -138,5 +147,71 @@ describe('media paths sent as written', () => {
         .on('error', reject);
     });
     expect(status).toBe(404);
+  });
+});
+
+describe('media files that change on disk', () => {
+  const content = copyOf(FIXTURE);
+  const audio = (name: string): string => path.join(content, 'media', 'audio', name);
+  // Compared with the disk at every request.
+  const app = fixtureServer({ contentDir: content, mediaCheckMs: 0 });
+
+  it.each([
+    [
+      'grown',
+      (file: string) => fs.writeFileSync(file, 'a longer recording'),
+      200,
+      'a longer recording',
+    ],
+    [
+      'rewritten with its old size and times',
+      (file: string) => {
+        const { atime, mtime, size } = fs.statSync(file);
+        fs.writeFileSync(file, 'x'.repeat(size));
+        fs.utimesSync(file, atime, mtime);
+      },
+      200,
+      'xxxxxxxx',
+    ],
+    ['removed', (file: string) => fs.rmSync(file), 404, undefined],
+    [
+      'replaced by a link out of the folder',
+      (file: string) => {
+        fs.rmSync(file);
+        fs.symlinkSync(path.join(content, 'categorias.json'), file);
+      },
+      404,
+      undefined,
+    ],
+  ] as const)('a recording %s is served as it is now', async (state, change, status, body) => {
+    const name = `${state.replace(/\W+/g, '-')}.mp3`;
+    fs.copyFileSync(path.join(FIXTURE, 'media', 'audio', 'cat.mp3'), audio(name));
+    const first = await app.inject(`/audio/${name}`);
+    expect(first.statusCode).toBe(200);
+    change(audio(name));
+    const res = await app.inject(`/audio/${name}`);
+    expect(res.statusCode).toBe(status);
+    if (body !== undefined) {
+      expect(res.body).toBe(body);
+      expect(res.headers['content-length']).toBe(String(body.length));
+    }
+  });
+
+  const onBeat = fixtureServer({
+    contentDir: content,
+    mediaCheckMs: 3_600_000,
+    mediaCacheBytes: 200,
+  });
+
+  it('a kept file is compared with the disk on its beat, one past the bound at every request', async () => {
+    fs.writeFileSync(audio('pequena.mp3'), 'antes');
+    fs.writeFileSync(audio('grande.mp3'), 'a'.repeat(300));
+    for (const name of ['pequena.mp3', 'grande.mp3']) {
+      expect((await onBeat.inject(`/audio/${name}`)).statusCode).toBe(200);
+    }
+    fs.writeFileSync(audio('pequena.mp3'), 'despues');
+    fs.writeFileSync(audio('grande.mp3'), 'b'.repeat(300));
+    expect((await onBeat.inject('/audio/pequena.mp3')).body).toBe('antes');
+    expect((await onBeat.inject('/audio/grande.mp3')).body).toBe('b'.repeat(300));
   });
 });

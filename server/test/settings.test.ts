@@ -16,6 +16,7 @@ describe('settings', () => {
       requestTimeout: 30_000,
       idleTimeout: 30_000,
       keepAliveTimeout: 5_000,
+      mediaCacheBytes: 64 * 1024 * 1024,
     });
   });
 
@@ -49,6 +50,8 @@ describe('settings', () => {
       { HEADERS_TIMEOUT: '0.25', REQUEST_TIMEOUT: '1.5', KEEP_ALIVE_TIMEOUT: '0.001' },
       { headersTimeout: 250, requestTimeout: 1500, keepAliveTimeout: 1 },
     ],
+    ['a media cache', ['--media-cache-bytes', '1000'], {}, { mediaCacheBytes: 1000 }],
+    ['no media cache', [], { MEDIA_CACHE_BYTES: '0' }, { mediaCacheBytes: 0 }],
   ] as [string, string[], Env, Partial<Settings>][])('reads %s', (_case, argv, env, expected) => {
     expect(readSettings(argv, env)).toMatchObject(expected);
   });
@@ -67,6 +70,11 @@ describe('settings', () => {
     [[], { REQUEST_TIMEOUT: '-1' }, 'REQUEST_TIMEOUT (--request-timeout) must be a number'],
     [[], { KEEP_ALIVE_TIMEOUT: '5s' }, 'KEEP_ALIVE_TIMEOUT (--keep-alive-timeout) must be'],
     [[], { HEADERS_TIMEOUT: '4000' }, 'from 0.001 to 3600, got "4000".'],
+    [
+      ['--media-cache-bytes', '64M'],
+      {},
+      'MEDIA_CACHE_BYTES (--media-cache-bytes) must be a whole number of bytes, got "64M".',
+    ],
     [
       [],
       { HEADERS_TIMEOUT: '40' },

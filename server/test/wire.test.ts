@@ -146,7 +146,18 @@ describe('failure replies on the wire', () => {
       // The first request's reply is dropped, as Node does, when it was not begun.
       [400],
     ],
-  ])('%s Node cannot parse gets our envelope', async (_case, chunks, statuses) => {
+    ['a request without Host', ['GET /api/inicio HTTP/1.1\r\n\r\n'], [400]],
+    [
+      // What was sent after it is not answered: the connection closes.
+      'a request without Host after one with it',
+      [
+        'GET /api/categorias HTTP/1.1\r\nHost: x\r\n\r\nGET /api/inicio HTTP/1.1\r\n\r\n' +
+          'GET /api/inicio HTTP/1.1\r\nHost: x\r\n\r\n',
+      ],
+      [200, 400],
+    ],
+    ['CONNECT', ['CONNECT zentaro.test:443 HTTP/1.1\r\nHost: zentaro.test:443\r\n\r\n'], [400]],
+  ])('%s, which Fastify never sees, gets our envelope', async (_case, chunks, statuses) => {
     const replies = await rawExchange(port(), ...chunks);
     expect(replies.map((r) => r.status)).toEqual(statuses);
     const failure = replies[replies.length - 1]!;
@@ -154,6 +165,20 @@ describe('failure replies on the wire', () => {
     expect(failure.headers['x-content-type-options']).toBe('nosniff');
     expect(failure.headers.connection).toBe('close');
     expect(JSON.parse(failure.body.toString('utf8'))).toEqual(envelope);
+  });
+
+  it.each([
+    ['a request without Host', 'GET /api/nada HTTP/1.1\r\n'],
+    ['CONNECT', 'CONNECT zentaro.test:443 HTTP/1.1\r\nHost: zentaro.test:443\r\n'],
+  ])('%s from an allowed page names its origin', async (_case, head) => {
+    const [reply] = await rawExchange(port(), `${head}Origin: ${ORIGIN}\r\n\r\n`);
+    expect(reply!.status).toBe(400);
+    expect(reply!.headers['access-control-allow-origin']).toBe(ORIGIN);
+  });
+
+  it('HTTP/1.0, which has no Host to send, is answered', async () => {
+    const replies = await rawExchange(port(), 'GET /api/categorias HTTP/1.0\r\n\r\n');
+    expect(replies.map((r) => r.status)).toEqual([200]);
   });
 });
 
