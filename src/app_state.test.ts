@@ -3,10 +3,12 @@ import { appRegistrations } from './app_state';
 import { BottomNavigationProvider } from './modules/home/provider/bottom_navigation_provider';
 import { HomeProvider } from './modules/home/provider/home_provider';
 import { LeccionesProvider } from './modules/lecciones/provider/lecciones_provider';
+import { ProgresoProvider } from './modules/progreso/provider/progreso_provider';
 import { SearchProvider } from './modules/search_module/provider/search_provider';
 import { TestProvider } from './modules/test_module/providers/test_provider';
 import { VocabularioProvider } from './modules/vocabulario/provider/vocabulario_provider';
 import { FakeAudioAdapter } from './platform/audio/fake';
+import { FakePreferenceStorage } from './platform/preferences/fake';
 import { StateRegistry } from './platform/state/registry';
 import { FakeServer } from './testing/fake_server';
 
@@ -14,13 +16,14 @@ describe('the app state registry', () => {
   function setup() {
     const server = new FakeServer();
     const audio = new FakeAudioAdapter();
+    const progreso = new FakePreferenceStorage();
     const registry = new StateRegistry(
-      appRegistrations({ baseApi: new BaseApi({ fetch: server.fetch }), audio }),
+      appRegistrations({ baseApi: new BaseApi({ fetch: server.fetch }), audio, progreso }),
     );
-    return { server, audio, registry };
+    return { server, audio, progreso, registry };
   }
 
-  it('registers the six state objects in order and makes none before it is asked', () => {
+  it('registers the state objects in order and makes none before it is asked', () => {
     const { registry, audio } = setup();
     expect(registry.types).toEqual([
       BottomNavigationProvider,
@@ -29,6 +32,7 @@ describe('the app state registry', () => {
       HomeProvider,
       TestProvider,
       SearchProvider,
+      ProgresoProvider,
     ]);
     expect(registry.created).toEqual([]);
     expect(audio.players).toEqual([]);
@@ -47,6 +51,14 @@ describe('the app state registry', () => {
     server.reply('https://contenido.zentaro.test/api/buscar/', { results: [] });
     await registry.read(SearchProvider).buscar();
     expect(server.urls()).toEqual(['https://contenido.zentaro.test/api/buscar/']);
+  });
+
+  it('keeps the progress in the storage given to the root', async () => {
+    const { registry, progreso } = setup();
+    await registry.read(ProgresoProvider).registrarDiaEstudiado(new Date(2026, 2, 29, 12));
+    expect(JSON.parse(progreso.texts.get('progreso') ?? '')).toMatchObject({
+      dias: ['2026-03-29'],
+    });
   });
 
   it('notifies a tab change even when the tab is already selected', () => {

@@ -4,18 +4,23 @@ import { BottomNavigationProvider } from './modules/home/provider/bottom_navigat
 import { HomeProvider } from './modules/home/provider/home_provider';
 import { LeccionesController } from './modules/lecciones/controllers/lecciones_controller';
 import { LeccionesProvider } from './modules/lecciones/provider/lecciones_provider';
+import { ProgresoProvider } from './modules/progreso/provider/progreso_provider';
 import { SearchController } from './modules/search_module/controllers/search_controller';
 import { SearchProvider } from './modules/search_module/provider/search_provider';
 import { TestProvider } from './modules/test_module/providers/test_provider';
 import { VocabularioController } from './modules/vocabulario/controller/vocabulario_controller';
 import { VocabularioProvider } from './modules/vocabulario/provider/vocabulario_provider';
 import type { AudioAdapter } from './platform/audio/types';
+import { preferenceStorage } from './platform/preferences';
+import type { PreferenceStorage } from './platform/preferences/types';
 import { register, type Registration } from './platform/state/registry';
 
 /** What the root is given, so tests build the app over fakes in one line. */
 export interface AppServices {
   readonly baseApi: BaseApi;
   readonly audio: AudioAdapter;
+  /** Where the learner's progress is kept; the platform's preference storage unless given. */
+  readonly progreso?: PreferenceStorage;
 }
 
 /** The app's state objects, in registration order; each is made on first lookup. */
@@ -32,5 +37,6 @@ export function appRegistrations(services: AppServices): Registration[] {
     register(HomeProvider, () => new HomeProvider(new HomeController(baseApi))),
     register(TestProvider, () => new TestProvider()),
     register(SearchProvider, () => new SearchProvider(new SearchController(baseApi))),
+    register(ProgresoProvider, () => new ProgresoProvider(services.progreso ?? preferenceStorage)),
   ];
 }

@@ -28,6 +28,14 @@ export const preferenceStorage = {
   async write(key: string, text: string) {
     await storage().setItem(key, text);
   },
+  async read(key: string) {
+    return (await storage().getItem(key)) ?? undefined;
+  },
+  async remove(key: string) {
+    await storage().removeItem(key);
+  },
+  // One app, one copy of the storage: nobody else writes it.
+  watch: () => () => undefined,
 } satisfies PreferencesAdapter['preferenceStorage'];
 
 export const preferences = new PreferenceStore(

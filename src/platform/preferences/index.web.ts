@@ -16,6 +16,23 @@ export const preferenceStorage = {
   async write(key: string, text: string) {
     window.localStorage.setItem(key, text);
   },
+  async read(key: string) {
+    return window.localStorage.getItem(key) ?? undefined;
+  },
+  async remove(key: string) {
+    window.localStorage.removeItem(key);
+  },
+  // The browser tells a page of the changes other pages of its origin make (never its own).
+  watch(key: string, listener: (text: string | undefined) => void) {
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea !== window.localStorage) return;
+      // A null key is a clear() of the whole storage.
+      if (event.key === key) listener(event.newValue ?? undefined);
+      else if (event.key === null) listener(undefined);
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
 } satisfies PreferencesAdapter['preferenceStorage'];
 
 export const preferences = new PreferenceStore(

@@ -1,0 +1,278 @@
+import { int64, type Int64 } from '../../../models/record';
+
+/** The shape written today; older stored shapes are brought up to it by the migrations. */
+export const VERSION_PROGRESO = 2;
+
+/** The best attempt: correct answers out of the quiz's questions. */
+export interface Puntuacion {
+  readonly correctas: number;
+  readonly total: number;
+}
+
+/** One lesson's progress. Instants are ISO texts in UTC (`Date.toISOString`). */
+export interface ProgresoLeccion {
+  /** When the lesson was first passed (every answer right). */
+  readonly aprobada?: string;
+  readonly mejor?: Puntuacion;
+  readonly intentos: number;
+  /** When the lesson was last opened. */
+  readonly abierta?: string;
+}
+
+/** The quiz left half done, to take up again. */
+export interface QuizEnCurso {
+  readonly slugCat: string;
+  readonly slug: string;
+  /** The questions' ids, in the order they were asked. */
+  readonly preguntas: readonly Int64[];
+  /** The option chosen for each question answered so far, in order. */
+  readonly respuestas: readonly number[];
+  /** 0-based position of the question on screen. */
+  readonly actual: number;
+  readonly actualizado: string;
+}
+
+/**
+ * The learner's progress on this device. Lessons are keyed by category slug, then lesson slug:
+ * ids change when content is reloaded on the server, slugs are what addresses name.
+ */
+export interface ProgresoDocumento {
+  readonly lecciones: Readonly<Record<string, Readonly<Record<string, ProgresoLeccion>>>>;
+  readonly quiz?: QuizEnCurso;
+  /** Local calendar dates ("YYYY-MM-DD") on which the learner studied, ascending. */
+  readonly dias: readonly string[];
+}
+
+export const PROGRESO_VACIO: ProgresoDocumento = { lecciones: {}, dias: [] };
+
+type Objeto = Record<string, unknown>;
+
+/** Thrown for stored text that is not a progress document this app can read. */
+export class DocumentoIlegible extends Error {
+  override readonly name = 'DocumentoIlegible';
+}
+
+function esObjeto(value: unknown): value is Objeto {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function objeto(value: unknown, where: string): Objeto {
+  if (!esObjeto(value)) throw new DocumentoIlegible(`${where}: not an object`);
+  return value;
+}
+
+function entero(value: unknown, where: string, min = 0): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < min) {
+    throw new DocumentoIlegible(`${where}: not an integer from ${min}`);
+  }
+  return value;
+}
+
+function texto(value: unknown, where: string): string {
+  if (typeof value !== 'string') throw new DocumentoIlegible(`${where}: not a string`);
+  return value;
+}
+
+function instante(value: unknown, where: string): string {
+  const text = texto(value, where);
+  if (Number.isNaN(Date.parse(text))) throw new DocumentoIlegible(`${where}: not a date`);
+  return text;
+}
+
+function opcional<T>(value: unknown, read: (value: unknown) => T): T | undefined {
+  return value === undefined ? undefined : read(value);
+}
+
+const FECHA_LOCAL = /^\d{4}-\d{2}-\d{2}$/;
+
+function leerLeccion(value: unknown, where: string): ProgresoLeccion {
+  const o = objeto(value, where);
+  const mejor = opcional(o.mejor, (m) => {
+    const p = objeto(m, `${where}.mejor`);
+    const total = entero(p.total, `${where}.mejor.total`, 1);
+    const correctas = entero(p.correctas, `${where}.mejor.correctas`);
+    if (correctas > total) throw new DocumentoIlegible(`${where}.mejor: more right than asked`);
+    return { correctas, total };
+  });
+  return sinIndefinidos({
+    aprobada: opcional(o.aprobada, (v) => instante(v, `${where}.aprobada`)),
+    mejor,
+    intentos: entero(o.intentos, `${where}.intentos`),
+    abierta: opcional(o.abierta, (v) => instante(v, `${where}.abierta`)),
+  });
+}
+
+// Question ids are 64-bit: JSON numbers would lose digits beyond 2^53, so they are kept as
+// decimal texts.
+const ID_TEXTO = /^-?(0|[1-9][0-9]*)$/;
+
+function leerId(value: unknown, where: string): Int64 {
+  const text = texto(value, where);
+  const id = ID_TEXTO.test(text) ? int64(BigInt(text)) : undefined;
+  if (id === undefined) throw new DocumentoIlegible(`${where}: not a question id`);
+  return id;
+}
+
+function leerQuiz(value: unknown): QuizEnCurso {
+  const o = objeto(value, 'quiz');
+  const lista = (v: unknown, where: string) => {
+    if (!Array.isArray(v)) throw new DocumentoIlegible(`${where}: not a list`);
+    return v as unknown[];
+  };
+  const preguntas = lista(o.preguntas, 'quiz.preguntas').map((v, i) =>
+    leerId(v, `quiz.preguntas[${i}]`),
+  );
+  const respuestas = lista(o.respuestas, 'quiz.respuestas').map((v, i) =>
+    entero(v, `quiz.respuestas[${i}]`),
+  );
+  const actual = entero(o.actual, 'quiz.actual');
+  if (preguntas.length === 0 || respuestas.length > preguntas.length) {
+    throw new DocumentoIlegible('quiz: answers do not fit the questions');
+  }
+  if (actual >= preguntas.length) throw new DocumentoIlegible('quiz.actual: past the last');
+  return {
+    slugCat: texto(o.slug_cat, 'quiz.slug_cat'),
+    slug: texto(o.slug, 'quiz.slug'),
+    preguntas,
+    respuestas,
+    actual,
+    actualizado: instante(o.actualizado, 'quiz.actualizado'),
+  };
+}
+
+/** Reads a document of the current version (already migrated). */
+function leerActual(o: Objeto): ProgresoDocumento {
+  const lecciones: Record<string, Record<string, ProgresoLeccion>> = {};
+  for (const [slugCat, porSlug] of Object.entries(objeto(o.lecciones, 'lecciones'))) {
+    const categoria: Record<string, ProgresoLeccion> = {};
+    for (const [slug, leccion] of Object.entries(objeto(porSlug, `lecciones.${slugCat}`))) {
+      categoria[slug] = leerLeccion(leccion, `lecciones.${slugCat}.${slug}`);
+    }
+    lecciones[slugCat] = categoria;
+  }
+  if (!Array.isArray(o.dias)) throw new DocumentoIlegible('dias: not a list');
+  const dias = o.dias.map((dia: unknown, i) => {
+    const fecha = texto(dia, `dias[${i}]`);
+    if (!FECHA_LOCAL.test(fecha)) throw new DocumentoIlegible(`dias[${i}]: not a date`);
+    return fecha;
+  });
+  const quiz = opcional(o.quiz, leerQuiz);
+  return sinIndefinidos({ lecciones, dias: [...new Set(dias)].sort(), quiz });
+}
+
+/**
+ * Each step takes a stored document of version N to version N + 1. Version 1 is the first
+ * shape the app ever wrote: only the passed lessons, as "category/lesson" keys with the date.
+ */
+export const MIGRACIONES: Readonly<Record<number, (documento: Objeto) => Objeto>> = {
+  1: (v1) => {
+    const lecciones: Record<string, Record<string, object>> = {};
+    for (const [clave, fecha] of Object.entries(objeto(v1.aprobadas, 'aprobadas'))) {
+      const corte = clave.indexOf('/');
+      if (corte <= 0 || corte === clave.length - 1) {
+        throw new DocumentoIlegible(`aprobadas.${clave}: not a lesson key`);
+      }
+      // A pass took at least one attempt; its score was not kept.
+      (lecciones[clave.slice(0, corte)] ??= {})[clave.slice(corte + 1)] = {
+        aprobada: instante(fecha, `aprobadas.${clave}`),
+        intentos: 1,
+      };
+    }
+    return { version: 2, lecciones, dias: [] };
+  },
+};
+
+/** The document stored as text; throws DocumentoIlegible when it cannot be read. */
+export function leerProgreso(text: string): ProgresoDocumento {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new DocumentoIlegible('not JSON');
+  }
+  let o = objeto(value, 'document');
+  const version = o.version;
+  if (typeof version !== 'number' || !Number.isSafeInteger(version) || version < 1) {
+    throw new DocumentoIlegible('no version');
+  }
+  if (version > VERSION_PROGRESO) throw new DocumentoIlegible(`version ${version} is newer`);
+  for (let n = version; n < VERSION_PROGRESO; n += 1) {
+    const paso = MIGRACIONES[n];
+    if (!paso) throw new DocumentoIlegible(`no migration from version ${n}`);
+    o = paso(o);
+  }
+  return leerActual(o);
+}
+
+/** The document's stored text, at the current version. */
+export function escribirProgreso(documento: ProgresoDocumento): string {
+  const { quiz } = documento;
+  return JSON.stringify({
+    version: VERSION_PROGRESO,
+    lecciones: documento.lecciones,
+    quiz: quiz && {
+      slug_cat: quiz.slugCat,
+      slug: quiz.slug,
+      preguntas: quiz.preguntas.map(String),
+      respuestas: quiz.respuestas,
+      actual: quiz.actual,
+      actualizado: quiz.actualizado,
+    },
+    dias: documento.dias,
+  });
+}
+
+function sinIndefinidos<T extends object>(value: T): T {
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as T;
+}
+
+function anterior(a: string | undefined, b: string | undefined): string | undefined {
+  if (a === undefined || b === undefined) return a ?? b;
+  return Date.parse(b) < Date.parse(a) ? b : a;
+}
+
+function posterior(a: string | undefined, b: string | undefined): string | undefined {
+  if (a === undefined || b === undefined) return a ?? b;
+  return Date.parse(b) > Date.parse(a) ? b : a;
+}
+
+/** The better score: more right answers out of the whole; on a tie, the longer quiz. */
+function mejor(a: Puntuacion | undefined, b: Puntuacion | undefined): Puntuacion | undefined {
+  if (a === undefined || b === undefined) return a ?? b;
+  const diferencia = b.correctas * a.total - a.correctas * b.total;
+  if (diferencia !== 0) return diferencia > 0 ? b : a;
+  return b.total > a.total ? b : a;
+}
+
+export function fusionarLeccion(a: ProgresoLeccion, b: ProgresoLeccion): ProgresoLeccion {
+  return sinIndefinidos({
+    aprobada: anterior(a.aprobada, b.aprobada),
+    mejor: mejor(a.mejor, b.mejor),
+    intentos: Math.max(a.intentos, b.intentos),
+    abierta: posterior(a.abierta, b.abierta),
+  });
+}
+
+/**
+ * Two copies of the progress made into one, losing neither's passes (two browser tabs each
+ * write the document): the first pass, the best score, the most attempts, the last opening,
+ * every day studied, and the quiz touched last.
+ */
+export function fusionarProgreso(a: ProgresoDocumento, b: ProgresoDocumento): ProgresoDocumento {
+  const lecciones: Record<string, Record<string, ProgresoLeccion>> = {};
+  for (const documento of [a, b]) {
+    for (const [slugCat, porSlug] of Object.entries(documento.lecciones)) {
+      const categoria = (lecciones[slugCat] ??= {});
+      for (const [slug, leccion] of Object.entries(porSlug)) {
+        const previa = categoria[slug];
+        categoria[slug] = previa ? fusionarLeccion(previa, leccion) : leccion;
+      }
+    }
+  }
+  let quiz = a.quiz ?? b.quiz;
+  if (a.quiz && b.quiz && Date.parse(b.quiz.actualizado) > Date.parse(a.quiz.actualizado)) {
+    quiz = b.quiz;
+  }
+  const dias = [...new Set([...a.dias, ...b.dias])].sort();
+  return sinIndefinidos({ lecciones, quiz, dias });
+}
