@@ -1,0 +1,210 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+import {
+  DocumentoIlegible,
+  escribirProgreso,
+  fusionarProgreso,
+  leerProgreso,
+  PROGRESO_VACIO,
+  VERSION_PROGRESO,
+  type ProgresoDocumento,
+} from './progreso_documento';
+
+const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name), 'utf8');
+
+const V2: ProgresoDocumento = {
+  lecciones: {
+    gramatica: {
+      'verbo-to-be': {
+        aprobada: '2026-03-01T09:30:00.000Z',
+        mejor: { correctas: 5, total: 5 },
+        intentos: 3,
+        abierta: '2026-03-29T07:45:00.000Z',
+      },
+      'presente-simple': { mejor: { correctas: 3, total: 6 }, intentos: 1 },
+    },
+  },
+  quiz: {
+    slugCat: 'gramatica',
+    slug: 'presente-simple',
+    preguntas: [41, BigInt('9007199254740993'), 43],
+    respuestas: [2, 0],
+    actual: 2,
+    actualizado: '2026-03-29T07:50:00.000Z',
+  },
+  dias: ['2026-03-28', '2026-03-29'],
+};
+
+describe('the stored progress document', () => {
+  it('is at version 2, the version it writes', () => {
+    expect(VERSION_PROGRESO).toBe(2);
+    expect(JSON.parse(escribirProgreso(PROGRESO_VACIO))).toEqual({
+      version: 2,
+      lecciones: {},
+      dias: [],
+    });
+  });
+
+  it.each([
+    [
+      'progreso_v1.json',
+      {
+        lecciones: {
+          gramatica: { 'verbo-to-be': { aprobada: '2026-03-01T09:30:00.000Z', intentos: 1 } },
+          vocabulario: { 'los-colores': { aprobada: '2026-03-02T18:05:00.000Z', intentos: 1 } },
+        },
+        dias: [],
+      },
+    ],
+    ['progreso_v2.json', V2],
+  ])('reads the stored %s into the current shape', (name, expected) => {
+    expect(leerProgreso(fixture(name))).toEqual(expected);
+  });
+
+  it('writes question ids exactly and reads back what it wrote', () => {
+    const text = escribirProgreso(V2);
+    expect(JSON.parse(text).quiz.preguntas).toEqual(['41', '9007199254740993', '43']);
+    expect(leerProgreso(text)).toEqual(V2);
+    expect(JSON.parse(text)).toEqual(JSON.parse(fixture('progreso_v2.json')));
+  });
+
+  const v2 = (changes: object) =>
+    JSON.stringify({ ...JSON.parse(fixture('progreso_v2.json')), ...changes });
+  const quiz = (changes: object) =>
+    v2({ quiz: { ...JSON.parse(fixture('progreso_v2.json')).quiz, ...changes } });
+
+  it.each([
+    ['empty text', '', 'not JSON'],
+    ['truncated JSON', fixture('progreso_v2.json').slice(0, 120), 'not JSON'],
+    ['not an object', '[1,2]', 'document: not an object'],
+    ['no version', '{"lecciones":{},"dias":[]}', 'no version'],
+    ['a future version', v2({ version: 3 }), 'version 3 is newer'],
+    ['version 0', v2({ version: 0 }), 'no version'],
+    ['a version in text', v2({ version: '2' }), 'no version'],
+    ['lessons as a list', v2({ lecciones: [] }), 'lecciones: not an object'],
+    [
+      'attempts as text',
+      v2({ lecciones: { a: { b: { intentos: '1' } } } }),
+      'lecciones.a.b.intentos: not an integer from 0',
+    ],
+    [
+      'a negative attempt count',
+      v2({ lecciones: { a: { b: { intentos: -1 } } } }),
+      'lecciones.a.b.intentos: not an integer from 0',
+    ],
+    [
+      'a pass that is no date',
+      v2({ lecciones: { a: { b: { intentos: 1, aprobada: 'ayer' } } } }),
+      'lecciones.a.b.aprobada: not a date',
+    ],
+    [
+      'more right than asked',
+      v2({ lecciones: { a: { b: { intentos: 1, mejor: { correctas: 6, total: 5 } } } } }),
+      'lecciones.a.b.mejor: more right than asked',
+    ],
+    ['days as text', v2({ dias: '2026-03-29' }), 'dias: not a list'],
+    ['a day that is no date', v2({ dias: ['29/03/2026'] }), 'dias[0]: not a date'],
+    [
+      'a question id as a number',
+      quiz({ preguntas: [41, 42, 43] }),
+      'quiz.preguntas[0]: not a string',
+    ],
+    [
+      'a question id beyond 64 bits',
+      quiz({ preguntas: ['41', '9223372036854775808', '43'] }),
+      'quiz.preguntas[1]: not a question id',
+    ],
+    [
+      'more answers than questions',
+      quiz({ respuestas: [0, 0, 0, 0] }),
+      'quiz: answers do not fit the questions',
+    ],
+    ['a current question past the last', quiz({ actual: 3 }), 'quiz.actual: past the last'],
+    [
+      'a v1 key without its lesson',
+      '{"version":1,"aprobadas":{"gramatica":"2026-03-01T09:30:00Z"}}',
+      'aprobadas.gramatica: not a lesson key',
+    ],
+    [
+      'v1 passes as a list',
+      '{"version":1,"aprobadas":["gramatica/verbo-to-be"]}',
+      'aprobadas: not an object',
+    ],
+  ])('refuses %s', (_case, text, reason) => {
+    expect(() => leerProgreso(text)).toThrow(new DocumentoIlegible(reason));
+  });
+});
+
+describe('merging two copies of the progress', () => {
+  const a: ProgresoDocumento = {
+    lecciones: {
+      gramatica: {
+        uno: {
+          aprobada: '2026-03-02T10:00:00.000Z',
+          mejor: { correctas: 4, total: 5 },
+          intentos: 2,
+          abierta: '2026-03-05T10:00:00.000Z',
+        },
+        dos: { mejor: { correctas: 1, total: 2 }, intentos: 1 },
+      },
+    },
+    quiz: {
+      slugCat: 'gramatica',
+      slug: 'dos',
+      preguntas: [1, 2],
+      respuestas: [0],
+      actual: 1,
+      actualizado: '2026-03-05T10:00:00.000Z',
+    },
+    dias: ['2026-03-02', '2026-03-05'],
+  };
+  const b: ProgresoDocumento = {
+    lecciones: {
+      gramatica: {
+        uno: {
+          aprobada: '2026-03-01T10:00:00.000Z',
+          mejor: { correctas: 5, total: 5 },
+          intentos: 1,
+          abierta: '2026-03-01T10:00:00.000Z',
+        },
+        dos: { mejor: { correctas: 2, total: 4 }, intentos: 4 },
+      },
+      vocabulario: { colores: { aprobada: '2026-03-04T10:00:00.000Z', intentos: 1 } },
+    },
+    quiz: { ...a.quiz!, slug: 'uno', actualizado: '2026-03-06T10:00:00.000Z' },
+    dias: ['2026-03-01', '2026-03-05'],
+  };
+  const merged: ProgresoDocumento = {
+    lecciones: {
+      gramatica: {
+        uno: {
+          aprobada: '2026-03-01T10:00:00.000Z',
+          mejor: { correctas: 5, total: 5 },
+          intentos: 2,
+          abierta: '2026-03-05T10:00:00.000Z',
+        },
+        // 2 of 4 ties with 1 of 2: the longer quiz stays.
+        dos: { mejor: { correctas: 2, total: 4 }, intentos: 4 },
+      },
+      vocabulario: { colores: { aprobada: '2026-03-04T10:00:00.000Z', intentos: 1 } },
+    },
+    quiz: b.quiz,
+    dias: ['2026-03-01', '2026-03-02', '2026-03-05'],
+  };
+
+  it.each([
+    ['a with b', a, b],
+    ['b with a', b, a],
+  ])(
+    'keeps the first pass, the best score, the most attempts, the last opening (%s)',
+    (_c, x, y) => {
+      expect(fusionarProgreso(x, y)).toEqual(merged);
+    },
+  );
+
+  it('keeps the only quiz in progress and changes nothing merged with empty progress', () => {
+    expect(fusionarProgreso(a, PROGRESO_VACIO)).toEqual(a);
+    expect(fusionarProgreso(PROGRESO_VACIO, a)).toEqual(a);
+  });
+});
