@@ -203,6 +203,16 @@ describe('merging two copies of the progress', () => {
     },
   );
 
+  it('drops a quiz updated before the last quiz was closed, and keeps one updated after', () => {
+    const cerrado = { ...PROGRESO_VACIO, quizCerrado: '2026-03-05T10:00:00.000Z' };
+    expect(fusionarProgreso(a, cerrado)).toEqual({
+      ...a,
+      quiz: undefined,
+      quizCerrado: cerrado.quizCerrado,
+    });
+    expect(fusionarProgreso(cerrado, b).quiz).toEqual(b.quiz);
+  });
+
   it('keeps the only quiz in progress and changes nothing merged with empty progress', () => {
     expect(fusionarProgreso(a, PROGRESO_VACIO)).toEqual(a);
     expect(fusionarProgreso(PROGRESO_VACIO, a)).toEqual(a);

@@ -39,6 +39,11 @@ export interface QuizEnCurso {
 export interface ProgresoDocumento {
   readonly lecciones: Readonly<Record<string, Readonly<Record<string, ProgresoLeccion>>>>;
   readonly quiz?: QuizEnCurso;
+  /**
+   * When a quiz in progress was last finished or dropped: a copy of it updated before then,
+   * still in another tab or in storage, is not brought back by a merge.
+   */
+  readonly quizCerrado?: string;
   /** Local calendar dates ("YYYY-MM-DD") on which the learner studied, ascending. */
   readonly dias: readonly string[];
 }
@@ -157,7 +162,8 @@ function leerActual(o: Objeto): ProgresoDocumento {
     return fecha;
   });
   const quiz = opcional(o.quiz, leerQuiz);
-  return sinIndefinidos({ lecciones, dias: [...new Set(dias)].sort(), quiz });
+  const quizCerrado = opcional(o.quiz_cerrado, (v) => instante(v, 'quiz_cerrado'));
+  return sinIndefinidos({ lecciones, dias: [...new Set(dias)].sort(), quiz, quizCerrado });
 }
 
 /**
@@ -218,6 +224,7 @@ export function escribirProgreso(documento: ProgresoDocumento): string {
       actual: quiz.actual,
       actualizado: quiz.actualizado,
     },
+    quiz_cerrado: documento.quizCerrado,
     dias: documento.dias,
   });
 }
@@ -256,7 +263,7 @@ export function fusionarLeccion(a: ProgresoLeccion, b: ProgresoLeccion): Progres
 /**
  * Two copies of the progress made into one, losing neither's passes (two browser tabs each
  * write the document): the first pass, the best score, the most attempts, the last opening,
- * every day studied, and the quiz touched last.
+ * every day studied, and the quiz touched last unless it was closed after that.
  */
 export function fusionarProgreso(a: ProgresoDocumento, b: ProgresoDocumento): ProgresoDocumento {
   const lecciones: Record<string, Record<string, ProgresoLeccion>> = {};
@@ -273,6 +280,10 @@ export function fusionarProgreso(a: ProgresoDocumento, b: ProgresoDocumento): Pr
   if (a.quiz && b.quiz && Date.parse(b.quiz.actualizado) > Date.parse(a.quiz.actualizado)) {
     quiz = b.quiz;
   }
+  const quizCerrado = posterior(a.quizCerrado, b.quizCerrado);
+  if (quiz && quizCerrado && Date.parse(quiz.actualizado) <= Date.parse(quizCerrado)) {
+    quiz = undefined;
+  }
   const dias = [...new Set([...a.dias, ...b.dias])].sort();
-  return sinIndefinidos({ lecciones, quiz, dias });
+  return sinIndefinidos({ lecciones, quiz, quizCerrado, dias });
 }

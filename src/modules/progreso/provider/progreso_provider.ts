@@ -143,9 +143,8 @@ export class ProgresoProvider extends ChangeNotifier {
         // The merge keeps the first pass and the better score.
         return { ...fusionarLeccion(previa, intento), intentos: previa.intentos + 1 };
       });
-      const quiz =
-        d.quiz && d.quiz.slugCat === slugCat && d.quiz.slug === slug ? undefined : d.quiz;
-      return conDia(sinQuiz(puntuada, quiz), this.calendario(now));
+      const cerrado = d.quiz?.slugCat === slugCat && d.quiz.slug === slug;
+      return conDia(cerrado ? sinQuiz(puntuada, now) : puntuada, this.calendario(now));
     });
   }
 
@@ -169,8 +168,8 @@ export class ProgresoProvider extends ChangeNotifier {
     return this.cambiar((d) => ({ ...d, quiz: guardado }));
   }
 
-  borrarQuiz(): Promise<void> {
-    return this.cambiar((d) => sinQuiz(d, undefined));
+  borrarQuiz(now: Date = new Date()): Promise<void> {
+    return this.cambiar((d) => sinQuiz(d, now));
   }
 
   /** A day counts when a quiz is finished or a daily word's recording is heard to its end. */
@@ -304,7 +303,7 @@ function conDia(documento: ProgresoDocumento, dia: string): ProgresoDocumento {
   return { ...documento, dias: [...documento.dias, dia].sort() };
 }
 
-function sinQuiz(documento: ProgresoDocumento, quiz: QuizEnCurso | undefined): ProgresoDocumento {
-  const { quiz: _quitado, ...resto } = documento;
-  return quiz ? { ...resto, quiz } : resto;
+function sinQuiz(documento: ProgresoDocumento, now: Date): ProgresoDocumento {
+  const { quiz: _cerrado, ...resto } = documento;
+  return { ...resto, quizCerrado: now.toISOString() };
 }
