@@ -34,4 +34,12 @@ describe('native preferences over AsyncStorage', () => {
       ['b', '"b"'],
     ]);
   });
+
+  it('reads and removes one key afresh', async () => {
+    await preferenceStorage.write('progreso', '{"version":2}');
+    await expect(preferenceStorage.read('progreso')).resolves.toBe('{"version":2}');
+    await preferenceStorage.remove('progreso');
+    await expect(preferenceStorage.read('progreso')).resolves.toBeUndefined();
+    await expect(AsyncStorage.getAllKeys()).resolves.toEqual([]);
+  });
 });
