@@ -53,9 +53,19 @@ describe('the app state registry', () => {
     expect(server.urls()).toEqual(['https://contenido.zentaro.test/api/buscar/']);
   });
 
-  it('keeps the progress in the storage given to the root', async () => {
+  it('reads and keeps the progress in the storage given to the root', async () => {
     const { registry, progreso } = setup();
-    await registry.read(ProgresoProvider).registrarDiaEstudiado(new Date(2026, 2, 29, 12));
+    progreso.texts.set(
+      'progreso',
+      '{"version":2,"lecciones":{"a":{"b":{"intentos":1}}},"dias":[]}',
+    );
+    const read = jest.spyOn(progreso, 'read');
+    const provider = registry.read(ProgresoProvider);
+    expect(read).toHaveBeenCalledWith('progreso');
+    await provider.cargar();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(provider.leccion('a', 'b')).toEqual({ intentos: 1 });
+    await provider.registrarDiaEstudiado(new Date(2026, 2, 29, 12));
     expect(JSON.parse(progreso.texts.get('progreso') ?? '')).toMatchObject({
       dias: ['2026-03-29'],
     });

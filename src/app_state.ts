@@ -14,6 +14,7 @@ import type { AudioAdapter } from './platform/audio/types';
 import { preferenceStorage } from './platform/preferences';
 import type { PreferenceStorage } from './platform/preferences/types';
 import { register, type Registration } from './platform/state/registry';
+import { unawaited } from './utils/log';
 
 /** What the root is given, so tests build the app over fakes in one line. */
 export interface AppServices {
@@ -37,6 +38,11 @@ export function appRegistrations(services: AppServices): Registration[] {
     register(HomeProvider, () => new HomeProvider(new HomeController(baseApi))),
     register(TestProvider, () => new TestProvider()),
     register(SearchProvider, () => new SearchProvider(new SearchController(baseApi))),
-    register(ProgresoProvider, () => new ProgresoProvider(services.progreso ?? preferenceStorage)),
+    register(ProgresoProvider, () => {
+      const progreso = new ProgresoProvider(services.progreso ?? preferenceStorage);
+      // The stored copy is read as soon as anyone asks for the progress.
+      unawaited(progreso.cargar());
+      return progreso;
+    }),
   ];
 }
