@@ -7,6 +7,7 @@ import { BaseApi } from '../data/base_api';
 import { DialogHostProvider } from '../platform/dialogs';
 import { AppNavigatorProvider } from '../platform/navigation';
 import { FakeNavigator } from '../platform/navigation/fake';
+import { FakePreferenceStorage } from '../platform/preferences/fake';
 import { PlatformProvider } from '../platform/services';
 import { PushProvider } from '../services/push_context';
 import { PushNotification } from '../services/push_notification_service';
@@ -20,12 +21,16 @@ export interface AppHarness extends RenderResult {
   readonly navigator: FakeNavigator;
   readonly registry: StateRegistry;
   readonly push: PushNotification;
+  /** Where the learner's progress is kept in this test. */
+  readonly progreso: FakePreferenceStorage;
 }
 
 export interface HarnessOptions {
   platform?: FakePlatform;
   server?: FakeServer;
   navigator?: FakeNavigator;
+  /** A progress storage with a document already in it, or shared with another harness. */
+  progreso?: FakePreferenceStorage;
 }
 
 const metrics = {
@@ -42,7 +47,10 @@ export function renderWithApp(ui: ReactElement, options: HarnessOptions = {}): A
   const server = options.server ?? new FakeServer();
   const navigator = options.navigator ?? new FakeNavigator();
   const baseApi = new BaseApi({ fetch: server.fetch });
-  const registry = new StateRegistry(appRegistrations({ baseApi, audio: platform.audio }));
+  const progreso = options.progreso ?? new FakePreferenceStorage();
+  const registry = new StateRegistry(
+    appRegistrations({ baseApi, audio: platform.audio, progreso }),
+  );
   const push = PushNotification.create({
     messaging: platform.messaging.client,
     preferences: platform.preferences,
@@ -63,5 +71,5 @@ export function renderWithApp(ui: ReactElement, options: HarnessOptions = {}): A
       </PlatformProvider>
     </SafeAreaProvider>,
   );
-  return { ...result, platform, server, navigator, registry, push };
+  return { ...result, platform, server, navigator, registry, push, progreso };
 }
