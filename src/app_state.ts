@@ -27,6 +27,15 @@ export interface AppServices {
 /** The app's state objects, in registration order; each is made on first lookup. */
 export function appRegistrations(services: AppServices): Registration[] {
   const { baseApi } = services;
+  // The lesson sequence is kept with the progress: both are made on first use, whichever first.
+  let progreso: ProgresoProvider | undefined;
+  const progresoDeLaApp = (): ProgresoProvider => {
+    if (progreso) return progreso;
+    progreso = new ProgresoProvider(services.progreso ?? preferenceStorage);
+    // The stored copy is read as soon as anyone asks for the progress.
+    unawaited(progreso.cargar());
+    return progreso;
+  };
   return [
     register(BottomNavigationProvider, () => new BottomNavigationProvider()),
     register(LeccionesProvider, () => new LeccionesProvider(new LeccionesController(baseApi))),
@@ -35,14 +44,15 @@ export function appRegistrations(services: AppServices): Registration[] {
       () =>
         new VocabularioProvider(new VocabularioController(baseApi), services.audio.createPlayer()),
     ),
-    register(HomeProvider, () => new HomeProvider(new HomeController(baseApi))),
+    register(
+      HomeProvider,
+      () =>
+        new HomeProvider(new HomeController(baseApi), (lecciones, inicial) =>
+          unawaited(progresoDeLaApp().guardarSecuencia(lecciones, inicial, new Date())),
+        ),
+    ),
     register(TestProvider, () => new TestProvider()),
     register(SearchProvider, () => new SearchProvider(new SearchController(baseApi))),
-    register(ProgresoProvider, () => {
-      const progreso = new ProgresoProvider(services.progreso ?? preferenceStorage);
-      // The stored copy is read as soon as anyone asks for the progress.
-      unawaited(progreso.cargar());
-      return progreso;
-    }),
+    register(ProgresoProvider, progresoDeLaApp),
   ];
 }

@@ -12,6 +12,7 @@ import { useListen, useRegistry } from '../../platform/state/registry';
 import { log, unawaited } from '../../utils/log';
 import { type Responsive, useResponsive } from '../../utils/responsive';
 import { useHomeAppBar } from '../home/home_app_bar';
+import { ContinuarCard } from './custom_widgets/continuar_card';
 import { SeccionWidget } from './custom_widgets/seccion_widget';
 import { LeccionesProvider } from './provider/lecciones_provider';
 
@@ -30,7 +31,8 @@ const ARROW_DOWNWARD: IconValue = {
 
 /**
  * The lessons tab: the server's themed sections, each a carousel, then a card per category.
- * Every showing of the tab loads the sections again, and after them the categories.
+ * Every showing of the tab loads the sections again, and after them the categories. With
+ * progress kept on the device, a card to continue where the learner left off comes first.
  */
 export function LeccionesPage(): ReactNode {
   const responsive = useResponsive();
@@ -53,6 +55,8 @@ export function LeccionesPage(): ReactNode {
       testID="lecciones-scroll"
       onRefresh={_onRefresh}
       appBar={appBar}
+      // Where the learner left off needs no reply from the server.
+      header={<ContinuarCard />}
       status={replyStatus(leccionesProvider.inicioResponse, MENSAJE_ERROR_COMUNICACION)}
     >
       <Contenido provider={leccionesProvider} responsive={responsive} />

@@ -18,6 +18,7 @@ import { argb } from '../../utils/colors';
 import { errorText, log } from '../../utils/log';
 import { useResponsive } from '../../utils/responsive';
 import { MenuDrawerLogo } from './menu_drawer_logo';
+import { MenuDrawerProgreso } from './menu_drawer_progreso';
 
 /**
  * The panel's width: 80 % of the drawer layout, which spans the window, so it is the
@@ -62,7 +63,10 @@ const LINKS = [
   { text: 'Política de Privacidad', path: 'privacidad' },
 ] as const;
 
-/** The side menu: logo and version, what the app offers, and the legal pages. */
+/**
+ * The side menu: logo and version, the learner's progress, what the app offers, and the
+ * legal pages.
+ */
 export function MenuDrawer(): ReactNode {
   const responsive = useResponsive();
   const version = usePackageVersion();
@@ -80,6 +84,7 @@ export function MenuDrawer(): ReactNode {
           </>
         )}
       </LinearGradient>
+      <MenuDrawerProgreso />
       <View style={styles.info}>
         <Text accessibilityRole="header" style={styles.heading}>
           ¿Qué ofrecemos?

@@ -1,10 +1,14 @@
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { ProgresoProvider } from '../progreso/provider/progreso_provider';
+import { DialogHostProvider } from '../../platform/dialogs';
 import { AppNavigatorProvider } from '../../platform/navigation';
 import { FakeNavigator } from '../../platform/navigation/fake';
 import { ROUTES } from '../../platform/navigation/types';
+import { FakePreferenceStorage } from '../../platform/preferences/fake';
 import { PlatformProvider } from '../../platform/services';
+import { register, StateRegistryProvider } from '../../platform/state/registry';
 import {
   afterHistory,
   drag,
@@ -44,9 +48,18 @@ async function renderPage() {
   const navigator = new FakeNavigator();
   renderDom(
     <PlatformProvider value={{ ...fakePlatform(), os: 'web' }}>
-      <AppNavigatorProvider value={navigator}>
-        <Pagina />
-      </AppNavigatorProvider>
+      <StateRegistryProvider
+        // The menu shows the progress kept on the device.
+        registrations={[
+          register(ProgresoProvider, () => new ProgresoProvider(new FakePreferenceStorage())),
+        ]}
+      >
+        <AppNavigatorProvider value={navigator}>
+          <DialogHostProvider>
+            <Pagina />
+          </DialogHostProvider>
+        </AppNavigatorProvider>
+      </StateRegistryProvider>
     </PlatformProvider>,
   );
   await settle();
@@ -90,14 +103,17 @@ describe('the web side menu', () => {
     expect(getByText('v: 1.0.0')).toBeTruthy();
     expect(queryByRole('button', { name: 'Abrir menú' })).toBeNull();
 
+    const borrar = getByRole('button', { name: 'Borrar mi progreso' });
     const terminos = getByRole('button', { name: 'Términos y Condiciones' });
     const privacidad = getByRole('button', { name: 'Política de Privacidad' });
+    tab();
+    expect(focused()).toBe(borrar);
     tab();
     expect(focused()).toBe(terminos);
     tab();
     expect(focused()).toBe(privacidad);
     tab();
-    expect(focused()).toBe(terminos);
+    expect(focused()).toBe(borrar);
     tab({ shift: true });
     expect(focused()).toBe(privacidad);
   });

@@ -19,6 +19,7 @@ import { useHomeAppBar } from '../home/home_app_bar';
 import { SearchProvider } from '../search_module/provider/search_provider';
 import { PalabrasCarrusel } from './custom_widgets/palabras_carrusel';
 import { VocabularioProvider } from './provider/vocabulario_provider';
+import { usePalabraEscuchada } from './use_palabra_escuchada';
 
 /** The vocabulary tab: the day's words in a carousel, with the pronunciation of the one in front. */
 export function VocabularioPage(): ReactNode {
@@ -32,6 +33,7 @@ export function VocabularioPage(): ReactNode {
 
   // The player belongs to the state object and outlives the page: closing only stops it.
   useAudioHost(player, audio, lifecycle, { onClose: 'stop' });
+  usePalabraEscuchada(player);
   useInterstitial(
     ads,
     () => AdHelper.interstitialAdVoc,

@@ -4,7 +4,11 @@ import { ROUTES, type RouteName, type ScreenContext } from '../../../platform/na
 import { ChangeNotifier } from '../../../platform/state/change_notifier';
 import { log, mask, unawaited } from '../../../utils/log';
 import { type ImeiContext, Utils } from '../../../utils/utils';
+import type { LeccionDeSecuencia } from '../../progreso/models/progreso_documento';
 import { HomeController } from '../controllers/home_controller';
+
+/** Told of each new sequence: its lessons that have slugs, and the position of the tapped one. */
+export type AlFijarSecuencia = (lecciones: LeccionDeSecuencia[], inicial: number) => void;
 
 /**
  * The current lesson sequence: the list a lesson was opened from, the screen to return
@@ -18,7 +22,10 @@ export class HomeProvider extends ChangeNotifier {
   /** The device identifier last obtained for the push clean-up. */
   imei?: string;
 
-  constructor(readonly homeController: HomeController = new HomeController()) {
+  constructor(
+    readonly homeController: HomeController = new HomeController(),
+    private readonly alFijarSecuencia?: AlFijarSecuencia,
+  ) {
     super();
   }
 
@@ -64,6 +71,20 @@ export class HomeProvider extends ChangeNotifier {
     this.lecciones = lecciones;
     this.idCurrentLeccion = idCurrent;
     this.idInitialLeccion = idInitial;
+    this.recordarSecuencia(lecciones, idInitial);
+  }
+
+  /** Kept with the progress, so "continue" knows the list after a restart. */
+  private recordarSecuencia(lecciones: readonly Leccion[], idInitial: Int64 | undefined): void {
+    if (!this.alFijarSecuencia) return;
+    const conSlugs: LeccionDeSecuencia[] = [];
+    let inicial = 0;
+    for (const { slug, slug_cat: slugCat, titulo, id } of lecciones) {
+      if (!slug || !slugCat) continue;
+      if (id === idInitial) inicial = conSlugs.length;
+      conSlugs.push(titulo ? { slugCat, slug, titulo } : { slugCat, slug });
+    }
+    if (conSlugs.length > 0) this.alFijarSecuencia(conSlugs, inicial);
   }
 
   /** Called by a passed quiz, with the quiz on top and the passed lesson right below it. */

@@ -17,6 +17,23 @@ export interface ProgresoLeccion {
   readonly intentos: number;
   /** When the lesson was last opened. */
   readonly abierta?: string;
+  /** The lesson's title when it was last opened, to name it without asking the server. */
+  readonly titulo?: string;
+}
+
+/** A lesson of a sequence, as the card that was tapped showed it. */
+export interface LeccionDeSecuencia {
+  readonly slugCat: string;
+  readonly slug: string;
+  readonly titulo?: string;
+}
+
+/** The list a lesson was last opened from: where "continue" goes on. */
+export interface Secuencia {
+  readonly lecciones: readonly LeccionDeSecuencia[];
+  /** 0-based position of the lesson that was tapped. */
+  readonly inicial: number;
+  readonly fijada: string;
 }
 
 /** The quiz left half done, to take up again. */
@@ -46,6 +63,7 @@ export interface ProgresoDocumento {
   readonly quizCerrado?: string;
   /** Local calendar dates ("YYYY-MM-DD") on which the learner studied, ascending. */
   readonly dias: readonly string[];
+  readonly secuencia?: Secuencia;
 }
 
 export const PROGRESO_VACIO: ProgresoDocumento = { lecciones: {}, dias: [] };
@@ -104,7 +122,27 @@ function leerLeccion(value: unknown, where: string): ProgresoLeccion {
     mejor,
     intentos: entero(o.intentos, `${where}.intentos`),
     abierta: opcional(o.abierta, (v) => instante(v, `${where}.abierta`)),
+    titulo: opcional(o.titulo, (v) => texto(v, `${where}.titulo`)),
   });
+}
+
+function leerSecuencia(value: unknown): Secuencia {
+  const o = objeto(value, 'secuencia');
+  if (!Array.isArray(o.lecciones) || o.lecciones.length === 0) {
+    throw new DocumentoIlegible('secuencia.lecciones: not a list of lessons');
+  }
+  const lecciones = o.lecciones.map((v: unknown, i) => {
+    const where = `secuencia.lecciones[${i}]`;
+    const l = objeto(v, where);
+    return sinIndefinidos({
+      slugCat: texto(l.slug_cat, `${where}.slug_cat`),
+      slug: texto(l.slug, `${where}.slug`),
+      titulo: opcional(l.titulo, (t) => texto(t, `${where}.titulo`)),
+    });
+  });
+  const inicial = entero(o.inicial, 'secuencia.inicial');
+  if (inicial >= lecciones.length) throw new DocumentoIlegible('secuencia.inicial: past the last');
+  return { lecciones, inicial, fijada: instante(o.fijada, 'secuencia.fijada') };
 }
 
 // Question ids are 64-bit: JSON numbers would lose digits beyond 2^53, so they are kept as
@@ -163,7 +201,14 @@ function leerActual(o: Objeto): ProgresoDocumento {
   });
   const quiz = opcional(o.quiz, leerQuiz);
   const quizCerrado = opcional(o.quiz_cerrado, (v) => instante(v, 'quiz_cerrado'));
-  return sinIndefinidos({ lecciones, dias: [...new Set(dias)].sort(), quiz, quizCerrado });
+  const secuencia = opcional(o.secuencia, leerSecuencia);
+  return sinIndefinidos({
+    lecciones,
+    dias: [...new Set(dias)].sort(),
+    quiz,
+    quizCerrado,
+    secuencia,
+  });
 }
 
 /**
@@ -212,7 +257,7 @@ export function leerProgreso(text: string): ProgresoDocumento {
 
 /** The document's stored text, at the current version. */
 export function escribirProgreso(documento: ProgresoDocumento): string {
-  const { quiz } = documento;
+  const { quiz, secuencia } = documento;
   return JSON.stringify({
     version: VERSION_PROGRESO,
     lecciones: documento.lecciones,
@@ -226,6 +271,15 @@ export function escribirProgreso(documento: ProgresoDocumento): string {
     },
     quiz_cerrado: documento.quizCerrado,
     dias: documento.dias,
+    secuencia: secuencia && {
+      lecciones: secuencia.lecciones.map((l) => ({
+        slug_cat: l.slugCat,
+        slug: l.slug,
+        titulo: l.titulo,
+      })),
+      inicial: secuencia.inicial,
+      fijada: secuencia.fijada,
+    },
   });
 }
 
@@ -252,18 +306,23 @@ function mejor(a: Puntuacion | undefined, b: Puntuacion | undefined): Puntuacion
 }
 
 export function fusionarLeccion(a: ProgresoLeccion, b: ProgresoLeccion): ProgresoLeccion {
+  const abierta = posterior(a.abierta, b.abierta);
+  // The title seen at the last opening; either one when only one copy knows it.
+  const reciente = abierta !== undefined && abierta === b.abierta ? b : a;
   return sinIndefinidos({
     aprobada: anterior(a.aprobada, b.aprobada),
     mejor: mejor(a.mejor, b.mejor),
     intentos: Math.max(a.intentos, b.intentos),
-    abierta: posterior(a.abierta, b.abierta),
+    abierta,
+    titulo: reciente.titulo ?? (reciente === a ? b.titulo : a.titulo),
   });
 }
 
 /**
  * Two copies of the progress made into one, losing neither's passes (two browser tabs each
  * write the document): the first pass, the best score, the most attempts, the last opening,
- * every day studied, and the quiz touched last unless it was closed after that.
+ * every day studied, the sequence set last, and the quiz touched last unless it was closed
+ * after that.
  */
 export function fusionarProgreso(a: ProgresoDocumento, b: ProgresoDocumento): ProgresoDocumento {
   const lecciones: Record<string, Record<string, ProgresoLeccion>> = {};
@@ -285,5 +344,9 @@ export function fusionarProgreso(a: ProgresoDocumento, b: ProgresoDocumento): Pr
     quiz = undefined;
   }
   const dias = [...new Set([...a.dias, ...b.dias])].sort();
-  return sinIndefinidos({ lecciones, quiz, quizCerrado, dias });
+  let secuencia = a.secuencia ?? b.secuencia;
+  if (a.secuencia && b.secuencia && Date.parse(b.secuencia.fijada) > Date.parse(a.secuencia.fijada)) {
+    secuencia = b.secuencia;
+  }
+  return sinIndefinidos({ lecciones, quiz, quizCerrado, dias, secuencia });
 }

@@ -9,6 +9,7 @@ import {
   leerProgreso,
   PROGRESO_VACIO,
   type ProgresoDocumento,
+  type LeccionDeSecuencia,
   type ProgresoLeccion,
   type QuizEnCurso,
 } from '../models/progreso_documento';
@@ -30,6 +31,15 @@ export interface LeccionAbierta {
   readonly slugCat: string;
   readonly slug: string;
   readonly abierta: string;
+}
+
+/** Where the learner goes on: the quiz left half done, or a lesson to open. */
+export interface Continuacion {
+  readonly slugCat: string;
+  readonly slug: string;
+  /** The lesson's title, or its slug when no title was ever kept. */
+  readonly titulo: string;
+  readonly quiz: boolean;
 }
 
 type Lectura = { documento: ProgresoDocumento } | { ilegible: string };
@@ -108,15 +118,67 @@ export class ProgresoProvider extends ChangeNotifier {
     return ultima;
   }
 
+  /**
+   * The lesson to go on with: the quiz in progress; else the first lesson of the last
+   * sequence, from the one tapped on and round, that is not passed; else the last opened.
+   */
+  get continuar(): Continuacion | undefined {
+    const { quiz, secuencia } = this._documento;
+    if (quiz) return this.continuacion(quiz, true);
+    if (secuencia) {
+      const { lecciones, inicial } = secuencia;
+      for (let i = 0; i < lecciones.length; i += 1) {
+        const leccion = lecciones[(inicial + i) % lecciones.length]!;
+        if (!this.aprobada(leccion.slugCat, leccion.slug)) return this.continuacion(leccion, false);
+      }
+    }
+    const ultima = this.ultimaAbierta;
+    return ultima && this.continuacion(ultima, false);
+  }
+
+  private continuacion(
+    { slugCat, slug }: { slugCat: string; slug: string },
+    quiz: boolean,
+  ): Continuacion {
+    const enSecuencia = this._documento.secuencia?.lecciones.find(
+      (l) => l.slugCat === slugCat && l.slug === slug,
+    );
+    const titulo = this.leccion(slugCat, slug)?.titulo ?? enSecuencia?.titulo ?? slug;
+    return { slugCat, slug, titulo, quiz };
+  }
+
   /** Consecutive days studied, ending today or yesterday, by the device's calendar. */
   racha(now: Date): number {
     return racha(this._documento.dias, this.calendario(now));
   }
 
-  marcarAbierta(slugCat: string, slug: string, now: Date): Promise<void> {
+  marcarAbierta(slugCat: string, slug: string, now: Date, titulo?: string): Promise<void> {
     return this.cambiar((d) =>
-      conLeccion(d, slugCat, slug, (previa) => ({ ...previa, abierta: now.toISOString() })),
+      conLeccion(d, slugCat, slug, (previa) => ({
+        ...previa,
+        abierta: now.toISOString(),
+        ...(titulo ? { titulo } : {}),
+      })),
     );
+  }
+
+  /** The list a lesson was opened from, replacing the one kept before; `inicial` was tapped. */
+  guardarSecuencia(
+    lecciones: readonly LeccionDeSecuencia[],
+    inicial: number,
+    now: Date,
+  ): Promise<void> {
+    if (!Number.isSafeInteger(inicial) || inicial < 0 || inicial >= lecciones.length) {
+      throw new RangeError(`No lesson at ${inicial} of ${lecciones.length}`);
+    }
+    const secuencia = {
+      lecciones: lecciones.map(({ slugCat, slug, titulo }) =>
+        titulo ? { slugCat, slug, titulo } : { slugCat, slug },
+      ),
+      inicial,
+      fijada: now.toISOString(),
+    };
+    return this.cambiar((d) => ({ ...d, secuencia }));
   }
 
   /** A finished quiz: one more attempt, perhaps a better score or the first pass. */

@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CustomBtn } from '../../custom_widgets/custom_btn';
+import { focusRingStyle, useFocusRing } from '../../custom_widgets/focus_ring';
+import { fonts, theme } from '../../global/theme';
+import { type DialogHost, useDialogs } from '../../platform/dialogs';
+import { useListen } from '../../platform/state/registry';
+import { argb } from '../../utils/colors';
+import { unawaited } from '../../utils/log';
+import { ProgresoProvider } from '../progreso/provider/progreso_provider';
+
+const PREGUNTA = '¿Desea borrar su progreso?';
+
+export function textoRacha(dias: number): string {
+  return `Racha: ${dias} ${dias === 1 ? 'día' : 'días'}`;
+}
+
+/** The learner's streak and passed lessons, and the way to forget them on this device. */
+export function MenuDrawerProgreso(): ReactNode {
+  const progreso = useListen(ProgresoProvider);
+  const dialogs = useDialogs();
+  const ring = useFocusRing();
+
+  const borrar = () =>
+    unawaited(
+      preguntarBorrar(dialogs).then((si) => (si ? progreso.borrarTodo() : undefined)),
+    );
+
+  return (
+    <View style={styles.caja}>
+      <Text style={styles.dato}>{textoRacha(progreso.racha(new Date()))}</Text>
+      <Text style={styles.dato}>{`Lecciones aprobadas: ${progreso.aprobadas}`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Borrar mi progreso"
+        onPress={borrar}
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
+        style={({ pressed }) => [
+          styles.boton,
+          pressed && styles.pulsado,
+          focusRingStyle(ring.focused),
+        ]}
+      >
+        <Text style={styles.botonTexto}>Borrar mi progreso</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** True when "BORRAR" closed the question; a tap outside, back or Escape is "CANCELAR". */
+async function preguntarBorrar(dialogs: DialogHost): Promise<boolean> {
+  const borrar = await dialogs.show<boolean>(
+    (close) => (
+      <View style={styles.dialogo}>
+        <Text accessibilityRole="header" style={styles.pregunta}>
+          {PREGUNTA}
+        </Text>
+        <View style={styles.botones}>
+          <CustomBtn text="CANCELAR" color={theme.primary} onPressed={() => close(false)} />
+          <CustomBtn text="BORRAR" color={theme.primary} onPressed={() => close(true)} />
+        </View>
+      </View>
+    ),
+    { label: PREGUNTA },
+  );
+  return borrar === true;
+}
+
+const styles = StyleSheet.create({
+  caja: { marginTop: 30, paddingHorizontal: 20, gap: 8 },
+  dato: { fontFamily: fonts.righteous, fontSize: 16, color: argb(0xff424242) },
+  boton: {
+    alignSelf: 'flex-start',
+    minHeight: 36,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    marginLeft: -8,
+    borderRadius: 4,
+  },
+  pulsado: { backgroundColor: 'rgba(124, 118, 185, 0.12)' },
+  botonTexto: { color: theme.primary, fontSize: 15, fontWeight: '700' },
+  dialogo: {
+    width: '100%',
+    maxWidth: 400,
+    marginTop: 20,
+    padding: 20,
+    backgroundColor: theme.primaryLight,
+    borderRadius: 20,
+    boxShadow: '0px 10px 10px 0px black',
+  },
+  pregunta: { fontFamily: fonts.chewy, fontSize: 22, color: theme.primary, textAlign: 'center' },
+  botones: { marginTop: 20, flexDirection: 'row', justifyContent: 'space-between' },
+});
