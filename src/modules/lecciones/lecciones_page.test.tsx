@@ -12,6 +12,13 @@ import type { Categoria } from '../../models/categorias_response';
 import type { InicioResponse } from '../../models/inicio_response';
 import type { Leccion } from '../../models/lecciones_model';
 import { ROUTES } from '../../platform/navigation/types';
+import { FakePreferenceStorage } from '../../platform/preferences/fake';
+import {
+  escribirProgreso,
+  PROGRESO_VACIO,
+  type ProgresoDocumento,
+} from '../progreso/models/progreso_documento';
+import { ProgresoProvider } from '../progreso/provider/progreso_provider';
 import { FakeServer } from '../../testing/fake_server';
 import { captureLogs } from '../../testing/logs';
 import { renderWithApp } from '../../testing/render';
@@ -76,13 +83,13 @@ function encabezados(): string[] {
     .filter((title): title is string => typeof title === 'string');
 }
 
-async function mostrar(server = servidor()) {
+async function mostrar(server = servidor(), progreso = new FakePreferenceStorage()) {
   const drawer = { open: jest.fn() };
   const app = renderWithApp(
     <HomeDrawerProvider value={drawer}>
       <LeccionesPage />
     </HomeDrawerProvider>,
-    { server },
+    { server, progreso },
   );
   return { ...app, drawer };
 }
@@ -241,5 +248,115 @@ describe('LeccionesPage', () => {
 
     expect(navigator.names).toEqual([ROUTES.home, ROUTES.search]);
     await waitFor(() => expect(server.urls()).toContain(BUSCAR));
+  });
+});
+
+describe('LeccionesPage continue card', () => {
+  const guardado = (documento: Partial<ProgresoDocumento>) =>
+    new FakePreferenceStorage(
+      new Map([['progreso', escribirProgreso({ ...PROGRESO_VACIO, ...documento })]]),
+    );
+  const abierta = (dia: number, titulo: string) => ({
+    intentos: 0,
+    abierta: `2026-03-0${dia}T10:00:00.000Z`,
+    titulo,
+  });
+  const aprobada = { intentos: 1, aprobada: '2026-03-01T10:00:00.000Z' };
+  const secuencia = {
+    lecciones: [
+      { slugCat: 'basico', slug: 'saludos', titulo: 'Saludos' },
+      { slugCat: 'basico', slug: 'familia', titulo: 'Familia' },
+      { slugCat: 'basico', slug: 'números', titulo: 'Números' },
+    ],
+    inicial: 0,
+    fijada: '2026-03-02T10:00:00.000Z',
+  };
+  const lecciones = {
+    basico: {
+      saludos: { ...aprobada, ...abierta(2, 'Saludos') },
+      colores: abierta(3, 'Colores'),
+      familia: aprobada,
+    },
+  };
+  const quiz = {
+    slugCat: 'basico',
+    slug: 'colores',
+    preguntas: [1, 2],
+    respuestas: [0],
+    actual: 1,
+    actualizado: '2026-03-03T10:05:00.000Z',
+  };
+
+  it.each([
+    ['the quiz in progress', { lecciones, secuencia, quiz }, 'Colores', 'colores'],
+    // Saludos and Familia are passed: Números is the next of the list.
+    [
+      'the next lesson of the last sequence not passed',
+      { lecciones, secuencia },
+      'Números',
+      'números',
+    ],
+    [
+      'the last opened lesson, when every lesson of the sequence is passed',
+      {
+        lecciones: {
+          basico: { ...lecciones.basico, números: { ...aprobada, ...abierta(1, 'Números') } },
+        },
+        secuencia,
+      },
+      'Colores',
+      'colores',
+    ],
+    ['the last opened lesson, without a sequence', { lecciones }, 'Colores', 'colores'],
+  ] satisfies [string, Partial<ProgresoDocumento>, string, string][])(
+    'names and opens %s',
+    async (_case, documento, titulo, slug) => {
+      const { navigator } = await mostrar(servidor(), guardado(documento));
+
+      const card = await screen.findByRole('button', { name: `Continuar: ${titulo}` });
+      expect(screen.getAllByRole('button', { name: /^Continuar/ })).toHaveLength(1);
+      fireEvent.press(card);
+
+      expect(navigator.stack).toEqual([
+        { name: ROUTES.home },
+        { name: ROUTES.leccionDetalle, args: { leccion: { slug_cat: 'basico', slug, titulo } } },
+      ]);
+    },
+  );
+
+  it('comes before the sections, which follow unchanged', async () => {
+    await mostrar(servidor(), guardado({ lecciones }));
+    await screen.findByRole('button', { name: 'Vocabulario' });
+
+    const card = screen.getByRole('button', { name: 'Continuar: Colores' });
+    const titulo = screen.getByText('Para empezar');
+    // Drawn first in the page's one scrolling column.
+    const orden = screen
+      .getAllByText(/^(Continuar|Para empezar)$/)
+      .map((el) => (el === titulo ? 'sección' : 'tarjeta'));
+    expect(orden).toEqual(['tarjeta', 'sección']);
+    expect(within(card).getByText('Colores')).toBeOnTheScreen();
+    expect(encabezados()).toEqual(['Para empezar', 'Próximamente', 'TODAS LAS LECCIONES']);
+  });
+
+  it('is not shown without progress', async () => {
+    await mostrarCargada();
+
+    expect(screen.queryByRole('button', { name: /^Continuar/ })).toBeNull();
+  });
+
+  it('goes on with the list of a tapped card, which is kept with the progress', async () => {
+    const { carrusel, registry, progreso } = await mostrarCargada();
+    await tarjetas(carrusel, 3);
+
+    fireEvent.press(within(carrusel).getByRole('button', { name: 'Números' }));
+
+    expect(await screen.findByRole('button', { name: 'Continuar: Números' })).toBeOnTheScreen();
+    await registry.read(ProgresoProvider).guardado();
+    expect(JSON.parse(progreso.texts.get('progreso')!).secuencia).toEqual({
+      lecciones: [L0, L3, L2, L1].map(({ slug, titulo }) => ({ slug_cat: 'basico', slug, titulo })),
+      inicial: 2,
+      fijada: expect.any(String),
+    });
   });
 });

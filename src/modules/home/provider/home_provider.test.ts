@@ -47,6 +47,25 @@ describe('HomeProvider lesson sequence', () => {
     },
   );
 
+  it('hands each new sequence on to be kept: the lessons with slugs and the tapped one', () => {
+    const kept: unknown[] = [];
+    const provider = new HomeProvider(new HomeController(), (lecciones, inicial) =>
+      kept.push({ lecciones, inicial }),
+    );
+    const sinSlug: Leccion = { id: 9, titulo: 'Sin dirección' };
+    provider.configTestCarousel(undefined, [{ ...A, titulo: 'Uno' }, sinSlug, C], C.id, C.id);
+    provider.configTestCarousel(undefined, [sinSlug], sinSlug.id, sinSlug.id);
+    expect(kept).toEqual([
+      {
+        lecciones: [
+          { slugCat: 'cat', slug: 'l1', titulo: 'Uno' },
+          { slugCat: 'cat', slug: 'l3' },
+        ],
+        inicial: 1,
+      },
+    ]);
+  });
+
   it('returns to the category page it started from', () => {
     const below: FakeRoute[] = [{ name: '/home' }, { name: 'leccionesCategoriasPage' }];
     const { provider, pass, navigator } = setup(below, B);

@@ -21,6 +21,7 @@ const V2: ProgresoDocumento = {
         mejor: { correctas: 5, total: 5 },
         intentos: 3,
         abierta: '2026-03-29T07:45:00.000Z',
+        titulo: 'Verbo to be',
       },
       'presente-simple': { mejor: { correctas: 3, total: 6 }, intentos: 1 },
     },
@@ -34,6 +35,14 @@ const V2: ProgresoDocumento = {
     actualizado: '2026-03-29T07:50:00.000Z',
   },
   dias: ['2026-03-28', '2026-03-29'],
+  secuencia: {
+    lecciones: [
+      { slugCat: 'gramatica', slug: 'verbo-to-be', titulo: 'Verbo to be' },
+      { slugCat: 'gramatica', slug: 'presente-simple' },
+    ],
+    inicial: 0,
+    fijada: '2026-03-29T07:44:00.000Z',
+  },
 };
 
 describe('the stored progress document', () => {
@@ -122,6 +131,38 @@ describe('the stored progress document', () => {
     ],
     ['a current question past the last', quiz({ actual: 3 }), 'quiz.actual: past the last'],
     [
+      'a title that is no text',
+      v2({ lecciones: { a: { b: { intentos: 0, titulo: 7 } } } }),
+      'lecciones.a.b.titulo: not a string',
+    ],
+    [
+      'a sequence without lessons',
+      v2({ secuencia: { lecciones: [], inicial: 0, fijada: '2026-03-29T07:44:00.000Z' } }),
+      'secuencia.lecciones: not a list of lessons',
+    ],
+    [
+      'a sequence lesson without its slug',
+      v2({
+        secuencia: {
+          lecciones: [{ slug_cat: 'a' }],
+          inicial: 0,
+          fijada: '2026-03-29T07:44:00.000Z',
+        },
+      }),
+      'secuencia.lecciones[0].slug: not a string',
+    ],
+    [
+      'a tapped lesson past the sequence',
+      v2({
+        secuencia: {
+          lecciones: [{ slug_cat: 'a', slug: 'b' }],
+          inicial: 1,
+          fijada: '2026-03-29T07:44:00.000Z',
+        },
+      }),
+      'secuencia.inicial: past the last',
+    ],
+    [
       'a v1 key without its lesson',
       '{"version":1,"aprobadas":{"gramatica":"2026-03-01T09:30:00Z"}}',
       'aprobadas.gramatica: not a lesson key',
@@ -145,9 +186,15 @@ describe('merging two copies of the progress', () => {
           mejor: { correctas: 4, total: 5 },
           intentos: 2,
           abierta: '2026-03-05T10:00:00.000Z',
+          titulo: 'Uno, revisada',
         },
         dos: { mejor: { correctas: 1, total: 2 }, intentos: 1 },
       },
+    },
+    secuencia: {
+      lecciones: [{ slugCat: 'gramatica', slug: 'uno' }],
+      inicial: 0,
+      fijada: '2026-03-05T09:00:00.000Z',
     },
     quiz: {
       slugCat: 'gramatica',
@@ -167,10 +214,16 @@ describe('merging two copies of the progress', () => {
           mejor: { correctas: 5, total: 5 },
           intentos: 1,
           abierta: '2026-03-01T10:00:00.000Z',
+          titulo: 'Uno',
         },
-        dos: { mejor: { correctas: 2, total: 4 }, intentos: 4 },
+        dos: { mejor: { correctas: 2, total: 4 }, intentos: 4, titulo: 'Dos' },
       },
       vocabulario: { colores: { aprobada: '2026-03-04T10:00:00.000Z', intentos: 1 } },
+    },
+    secuencia: {
+      lecciones: [{ slugCat: 'gramatica', slug: 'dos' }],
+      inicial: 0,
+      fijada: '2026-03-06T09:00:00.000Z',
     },
     quiz: { ...a.quiz!, slug: 'uno', actualizado: '2026-03-06T10:00:00.000Z' },
     dias: ['2026-03-01', '2026-03-05'],
@@ -183,12 +236,16 @@ describe('merging two copies of the progress', () => {
           mejor: { correctas: 5, total: 5 },
           intentos: 2,
           abierta: '2026-03-05T10:00:00.000Z',
+          // The title seen at the last opening.
+          titulo: 'Uno, revisada',
         },
         // 2 of 4 ties with 1 of 2: the longer quiz stays.
-        dos: { mejor: { correctas: 2, total: 4 }, intentos: 4 },
+        dos: { mejor: { correctas: 2, total: 4 }, intentos: 4, titulo: 'Dos' },
       },
       vocabulario: { colores: { aprobada: '2026-03-04T10:00:00.000Z', intentos: 1 } },
     },
+    // The sequence set last.
+    secuencia: b.secuencia,
     quiz: b.quiz,
     dias: ['2026-03-01', '2026-03-02', '2026-03-05'],
   };
@@ -197,7 +254,7 @@ describe('merging two copies of the progress', () => {
     ['a with b', a, b],
     ['b with a', b, a],
   ])(
-    'keeps the first pass, the best score, the most attempts, the last opening (%s)',
+    'keeps the first pass, the best score, the most attempts, the last opening and its title, the last sequence (%s)',
     (_c, x, y) => {
       expect(fusionarProgreso(x, y)).toEqual(merged);
     },
