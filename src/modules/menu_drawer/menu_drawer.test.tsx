@@ -1,6 +1,10 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { FakePackageInfo } from '../../platform/package_info/fake';
+import { FakePreferenceStorage } from '../../platform/preferences/fake';
+import { escribirProgreso, PROGRESO_VACIO } from '../progreso/models/progreso_documento';
+import { calendarioDelDispositivo, diaAnterior } from '../progreso/models/racha';
+import { ProgresoProvider } from '../progreso/provider/progreso_provider';
 import { ROUTES } from '../../platform/navigation/types';
 import { fakePlatform } from '../../testing/fake_platform';
 import { captureLogs } from '../../testing/logs';
@@ -15,9 +19,76 @@ class FailingPackageInfo extends FakePackageInfo {
 
 const logs = captureLogs();
 
-function renderMenu(packageInfo = new FakePackageInfo('1.0.3')) {
-  return renderWithApp(<MenuDrawer />, { platform: { ...fakePlatform(), packageInfo } });
+function renderMenu(
+  packageInfo = new FakePackageInfo('1.0.3'),
+  progreso = new FakePreferenceStorage(),
+) {
+  return renderWithApp(<MenuDrawer />, {
+    platform: { ...fakePlatform(), packageInfo },
+    progreso,
+  });
 }
+
+/** Progress with `racha` days studied up to today and `aprobadas` lessons passed. */
+function conProgreso(racha: number, aprobadas: number): FakePreferenceStorage {
+  const dias: string[] = [];
+  for (
+    let dia = calendarioDelDispositivo(new Date());
+    dias.length < racha;
+    dia = diaAnterior(dia)
+  ) {
+    dias.unshift(dia);
+  }
+  const pasadas = Object.fromEntries(
+    Array.from({ length: aprobadas }, (_, i) => [
+      `leccion-${i}`,
+      { intentos: 1, aprobada: '2026-03-01T10:00:00.000Z' },
+    ]),
+  );
+  const documento = { ...PROGRESO_VACIO, dias, lecciones: { basico: pasadas, otra: {} } };
+  return new FakePreferenceStorage(new Map([['progreso', escribirProgreso(documento)]]));
+}
+
+describe('MenuDrawer progress', () => {
+  it.each([
+    [0, 0, 'Racha: 0 días', 'Lecciones aprobadas: 0'],
+    [1, 1, 'Racha: 1 día', 'Lecciones aprobadas: 1'],
+    [3, 2, 'Racha: 3 días', 'Lecciones aprobadas: 2'],
+  ])(
+    'with %i days in a row and %i lessons passed reads %s and %s',
+    async (dias, n, racha, aprobadas) => {
+      renderMenu(undefined, conProgreso(dias, n));
+
+      expect(await screen.findByText(racha)).toBeOnTheScreen();
+      expect(screen.getByText(aprobadas)).toBeOnTheScreen();
+    },
+  );
+
+  it('asks before erasing: CANCELAR keeps the progress, BORRAR clears it', async () => {
+    const { progreso, registry } = renderMenu(undefined, conProgreso(2, 1));
+    await screen.findByText('Lecciones aprobadas: 1');
+    const guardado = progreso.texts.get('progreso');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Borrar mi progreso' }));
+    expect(
+      await screen.findByRole('header', { name: '¿Desea borrar su progreso?' }),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'CANCELAR' }));
+    await waitFor(() => expect(screen.queryByText('¿Desea borrar su progreso?')).toBeNull());
+    await registry.read(ProgresoProvider).guardado();
+    expect(screen.getByText('Racha: 2 días')).toBeOnTheScreen();
+    expect(progreso.texts.get('progreso')).toBe(guardado);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Borrar mi progreso' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'BORRAR' }));
+
+    expect(await screen.findByText('Lecciones aprobadas: 0')).toBeOnTheScreen();
+    expect(screen.getByText('Racha: 0 días')).toBeOnTheScreen();
+    expect(screen.queryByText('¿Desea borrar su progreso?')).toBeNull();
+    await registry.read(ProgresoProvider).guardado();
+    expect(progreso.texts.has('progreso')).toBe(false);
+  });
+});
 
 describe('MenuDrawer', () => {
   it('shows the logo and the version only once the platform has answered', async () => {

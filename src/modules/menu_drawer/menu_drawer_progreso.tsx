@@ -23,9 +23,7 @@ export function MenuDrawerProgreso(): ReactNode {
   const ring = useFocusRing();
 
   const borrar = () =>
-    unawaited(
-      preguntarBorrar(dialogs).then((si) => (si ? progreso.borrarTodo() : undefined)),
-    );
+    unawaited(preguntarBorrar(dialogs).then((si) => (si ? progreso.borrarTodo() : undefined)));
 
   return (
     <View style={styles.caja}>

@@ -9,6 +9,8 @@ import { FakeServer } from '../../testing/fake_server';
 import { renderWithApp, type AppHarness } from '../../testing/render';
 import { AdHelper } from '../admob/ad_helper';
 import { HomeDrawerProvider } from '../home/home_drawer';
+import { calendarioDelDispositivo } from '../progreso/models/racha';
+import { ProgresoProvider } from '../progreso/provider/progreso_provider';
 import { VocabularioProvider } from './provider/vocabulario_provider';
 import { VocabularioPage } from './vocabulario_page';
 
@@ -254,6 +256,27 @@ describe('VocabularioPage', () => {
     await act(async () => interstitial?.loaded());
 
     expect(interstitial?.shows).toBe(0);
+  });
+
+  it('counts the day as studied when a word is heard to its end, not when it is only played', async () => {
+    const app = await mostrar({ palabras: [palabra(1)] });
+    const progreso = app.registry.read(ProgresoProvider);
+
+    reproducir();
+    await waitFor(() => expect(player(app).playerState.value.playing).toBe(true));
+    await act(() => player(app).pause());
+    await progreso.guardado();
+    expect(progreso.documento.dias).toEqual([]);
+    expect(app.progreso.texts.has('progreso')).toBe(false);
+
+    reproducir();
+    await waitFor(() => expect(player(app).playerState.value.playing).toBe(true));
+    act(() => player(app).playerState.emit({ playing: true, processingState: 'completed' }));
+    await progreso.guardado();
+
+    const hoy = calendarioDelDispositivo(new Date());
+    expect(progreso.racha(new Date())).toBe(1);
+    expect(JSON.parse(app.progreso.texts.get('progreso')!).dias).toEqual([hoy]);
   });
 
   it('opens the side menu and the search from its bar', async () => {

@@ -345,7 +345,11 @@ export function fusionarProgreso(a: ProgresoDocumento, b: ProgresoDocumento): Pr
   }
   const dias = [...new Set([...a.dias, ...b.dias])].sort();
   let secuencia = a.secuencia ?? b.secuencia;
-  if (a.secuencia && b.secuencia && Date.parse(b.secuencia.fijada) > Date.parse(a.secuencia.fijada)) {
+  if (
+    a.secuencia &&
+    b.secuencia &&
+    Date.parse(b.secuencia.fijada) > Date.parse(a.secuencia.fijada)
+  ) {
     secuencia = b.secuencia;
   }
   return sinIndefinidos({ lecciones, quiz, quizCerrado, dias, secuencia });

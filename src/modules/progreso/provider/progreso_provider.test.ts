@@ -125,6 +125,45 @@ describe('ProgresoProvider', () => {
     });
   });
 
+  it('keeps the title a lesson was opened with; an opening without one keeps the last', async () => {
+    const storage = new FakePreferenceStorage();
+    const progreso = await loaded(storage);
+    await progreso.marcarAbierta('a', 'uno', at('2026-03-02T09:00:00Z'), 'Uno');
+    await progreso.marcarAbierta('a', 'uno', at('2026-03-03T09:00:00Z'));
+    expect(progreso.leccion('a', 'uno')).toEqual({
+      intentos: 0,
+      abierta: '2026-03-03T09:00:00.000Z',
+      titulo: 'Uno',
+    });
+    expect(progreso.continuar).toEqual({ slugCat: 'a', slug: 'uno', titulo: 'Uno', quiz: false });
+    expect((await loaded(storage)).leccion('a', 'uno')?.titulo).toBe('Uno');
+  });
+
+  it('keeps the last sequence and goes on from its tapped lesson, round, past the passed ones', async () => {
+    const storage = new FakePreferenceStorage();
+    const progreso = await loaded(storage);
+    const lecciones = ['a', 'b', 'c'].map((slug) => ({
+      slugCat: 'x',
+      slug,
+      titulo: slug.toUpperCase(),
+    }));
+    expect(() => progreso.guardarSecuencia(lecciones, 3, at('2026-03-01T09:00:00Z'))).toThrow(
+      RangeError,
+    );
+    await progreso.guardarSecuencia(lecciones, 1, at('2026-03-01T09:00:00Z'));
+    expect(progreso.continuar?.titulo).toBe('B');
+    await progreso.registrarResultado('x', 'b', 2, 2, at('2026-03-01T09:05:00Z'));
+    await progreso.registrarResultado('x', 'c', 2, 2, at('2026-03-01T09:10:00Z'));
+    expect(progreso.continuar).toEqual({ slugCat: 'x', slug: 'a', titulo: 'A', quiz: false });
+    expect((await loaded(storage)).continuar?.slug).toBe('a');
+    // A quiz left half done comes first, named by the sequence when it was never opened.
+    await progreso.guardarQuiz(
+      { slugCat: 'x', slug: 'c', preguntas: [1, 2], respuestas: [0], actual: 1 },
+      at('2026-03-01T09:15:00Z'),
+    );
+    expect(progreso.continuar).toEqual({ slugCat: 'x', slug: 'c', titulo: 'C', quiz: true });
+  });
+
   it('counts study days by the local calendar across the spring clock change', async () => {
     const progreso = await loaded();
     // 23:30 on the 28th and 00:30 on the 30th in Madrid: the 29th is 23 hours long.
