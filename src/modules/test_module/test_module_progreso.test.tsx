@@ -5,6 +5,9 @@ import { Pressable, Text } from 'react-native';
 import type { Pregunta } from '../../models/pregunta_model';
 import { FakePreferenceStorage } from '../../platform/preferences/fake';
 import { useRead } from '../../platform/state/registry';
+import { ROUTES } from '../../platform/navigation/types';
+import { ROUTE_TABLE } from '../../routes';
+import { FakeServer } from '../../testing/fake_server';
 import { renderWithApp } from '../../testing/render';
 import { escribirProgreso, leerProgreso } from '../progreso/models/progreso_documento';
 import { CLAVE_PROGRESO, ProgresoProvider } from '../progreso/provider/progreso_provider';
@@ -182,5 +185,26 @@ describe('opening the quiz of a lesson whose quiz is half done', () => {
 
     expect(screen.getByText('Pregunta 1 de 3')).toBeOnTheScreen();
     expect(screen.queryByText('¿Continuar donde lo dejaste?')).not.toBeOnTheScreen();
+  });
+});
+
+describe('a quiz reloaded from its address', () => {
+  it('loads its lesson and comes back at the question with the answers, asking nothing', async () => {
+    const server = new FakeServer().reply('https://contenido.zentaro.test/api/lecciones/cat/l1', {
+      leccion: [{ id: 1, slug: 'l1', slug_cat: 'cat' }],
+      preguntas: PREGUNTAS,
+    });
+    const harness = renderWithApp(<TestModule />, { progreso: enCurso(), server });
+    await act(() => harness.registry.read(ProgresoProvider).cargar());
+
+    // What the route does when the quiz is opened from its address.
+    act(() => ROUTE_TABLE.find((r) => r.name === ROUTES.test)?.opened?.(harness.registry));
+
+    expect(await screen.findByText('Pregunta 3 de 3')).toBeOnTheScreen();
+    expect(screen.getByText('¿Cuál es la pregunta 3?')).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Pregunta 1, correcta' })).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Pregunta 2, incorrecta' })).toBeOnTheScreen();
+    expect(screen.queryByText('¿Continuar donde lo dejaste?')).not.toBeOnTheScreen();
+    expect(harness.registry.read(TestProvider).leccion).toEqual(LECCION);
   });
 });
