@@ -15,6 +15,7 @@ import { checkSettings, settings } from './global/settings';
 import { theme } from './global/theme';
 import { BottomStripFrame } from './modules/admob/bottom_banner';
 import { BottomNavigationProvider } from './modules/home/provider/bottom_navigation_provider';
+import { ProgresoProvider } from './modules/progreso/provider/progreso_provider';
 import { TestProvider } from './modules/test_module/providers/test_provider';
 import { DialogHostProvider } from './platform/dialogs';
 import { FocusRingScope } from './platform/focus_ring';
@@ -30,7 +31,7 @@ import { PlatformProvider, type PlatformServices } from './platform/services';
 import { StateRegistry, StateRegistryProvider } from './platform/state/registry';
 import { ROUTE_TABLE } from './routes';
 import { pageOf, preloadScreens } from './screens';
-import { errorText, log } from './utils/log';
+import { errorText, log, unawaited } from './utils/log';
 import { PushProvider } from './services/push_context';
 import { PushNotification } from './services/push_notification_service';
 
@@ -79,6 +80,27 @@ function useStartUp(ready: Promise<StartUp> | undefined): StartUp | undefined {
 }
 
 /**
+ * Whether the stored progress has been read: a reloaded quiz's address is read against it.
+ * The read never fails; it is one key of the device's storage.
+ */
+function useProgresoLeido(registry: StateRegistry): boolean {
+  const [leido, setLeido] = useState(false);
+  useEffect(() => {
+    let live = true;
+    unawaited(
+      registry
+        .read(ProgresoProvider)
+        .cargar()
+        .then(() => live && setLeido(true)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [registry]);
+  return leido;
+}
+
+/**
  * The application root: the state registry, the route table with "/home" first, and the
  * frame that keeps every screen and dialog 60 units above the bottom strip.
  */
@@ -89,10 +111,11 @@ export function MyApp({
 }: MyAppProps): ReactNode {
   const fontsLoaded = useAppFonts();
   const started = useStartUp(ready);
-  const fontsReady = fontsLoaded && started !== undefined;
   const [registry] = useState(
     () => new StateRegistry(appRegistrations({ baseApi, audio: services.audio })),
   );
+  const progresoLeido = useProgresoLeido(registry);
+  const fontsReady = fontsLoaded && started !== undefined && progresoLeido;
   const [aviso] = useState(() => new Aviso());
   const [addresses] = useState(() => appLinking(registry, aviso));
   useEffect(() => {
@@ -152,7 +175,11 @@ function appLinking(registry: StateRegistry, aviso: Aviso) {
   return createAppLinking({
     routes: ROUTE_TABLE,
     pageBase: settings().legalBase,
-    quizReady: () => (registry.read(TestProvider).preguntas?.length ?? 0) > 0,
+    quizReady: (slugCat, slug) => {
+      if ((registry.read(TestProvider).preguntas?.length ?? 0) > 0) return true;
+      const quiz = registry.read(ProgresoProvider).quizEnCurso;
+      return quiz?.slugCat === slugCat && quiz.slug === slug;
+    },
     freshQuiz: () => registry.read(TestProvider).reiniciarTest(),
     missingPage: {
       show: () => aviso.mostrar(PAGINA_INEXISTENTE),

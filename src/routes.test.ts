@@ -115,6 +115,25 @@ describe('the address of each screen, and the screens of each address', () => {
     );
   });
 
+  it('asks whether the quiz of the lesson in the address can be shown (kept in progress, say)', () => {
+    const asked: [string, string][] = [];
+    const kept: Addresses = {
+      ...options(),
+      quizReady: (slugCat, slug) => {
+        asked.push([slugCat, slug]);
+        return slug === 'el-verbo-to-be';
+      },
+    };
+    expect(stateFromPath('/leccion/gramatica/el-verbo-to-be/cuestionario', kept)).toEqual({
+      routes: [home, leccion, { name: ROUTES.test }],
+    });
+    expect(stateFromPath('/leccion/gramatica/otra/cuestionario', kept)?.routes).toHaveLength(2);
+    expect(asked).toEqual([
+      ['gramatica', 'el-verbo-to-be'],
+      ['gramatica', 'otra'],
+    ]);
+  });
+
   it.each([
     ['an unknown page', '/nada'],
     ['too many segments', '/leccion/a/b/c'],

@@ -22,7 +22,10 @@ import { isFailure } from './models/record';
 import { HomePage } from './modules/home/home_page';
 import type { LeccionDetallePageProps } from './modules/lecciones/leccion_detalle/leccion_detalle_page';
 import type { LeccionesCategoriasPageProps } from './modules/lecciones/lecciones_categorias/lecciones_categorias_page';
+import { LeccionesProvider } from './modules/lecciones/provider/lecciones_provider';
+import { ProgresoProvider } from './modules/progreso/provider/progreso_provider';
 import { SearchProvider } from './modules/search_module/provider/search_provider';
+import { TestProvider } from './modules/test_module/providers/test_provider';
 import type { WebViewPageProps } from './modules/web_view/web_view_page';
 import {
   type AddressedRoute,
@@ -172,9 +175,16 @@ const test = defineRoute()({
     parse: ({ segments: [first, slugCat, slug, quiz, ...rest] }, { quizReady }) => {
       if (first !== 'leccion' || quiz !== 'cuestionario' || rest.length > 0) return undefined;
       const leccion = leccionRoute(slugCat, slug);
-      // Without its questions the quiz cannot be shown again: its lesson opens instead.
-      return quizReady() ? [leccion, { name: ROUTES.test }] : [leccion];
+      // Without its questions, or a quiz of this lesson kept in the progress, the quiz cannot
+      // be shown again: its lesson opens instead.
+      return quizReady(slugCat ?? '', slug ?? '') ? [leccion, { name: ROUTES.test }] : [leccion];
     },
+  },
+  // Reloaded, the quiz in progress needs its lesson's questions back.
+  opened: (registry) => {
+    const quiz = registry.read(ProgresoProvider).quizEnCurso;
+    if ((registry.read(TestProvider).preguntas?.length ?? 0) > 0 || !quiz) return;
+    unawaited(registry.read(LeccionesProvider).getLeccionesSlug(quiz.slugCat, quiz.slug));
   },
 });
 

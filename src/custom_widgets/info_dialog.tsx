@@ -12,10 +12,20 @@ export interface InfoDialogProps {
   onAccept: () => void;
   /** "Cancelar": closes the dialog. */
   close: () => void;
+  /** The buttons' texts, when not "Aceptar" and "Cancelar". */
+  acceptText?: string;
+  cancelText?: string;
 }
 
 /** The confirm dialog: a title, a message, and "Cancelar" / "Aceptar". */
-export function InfoDialog({ title, message, onAccept, close }: InfoDialogProps): ReactNode {
+export function InfoDialog({
+  title,
+  message,
+  onAccept,
+  close,
+  acceptText = 'Aceptar',
+  cancelText = 'Cancelar',
+}: InfoDialogProps): ReactNode {
   return (
     <View style={styles.box}>
       <Text accessibilityRole="header" style={styles.title}>
@@ -23,8 +33,8 @@ export function InfoDialog({ title, message, onAccept, close }: InfoDialogProps)
       </Text>
       <Text style={styles.message}>{message}</Text>
       <View style={styles.buttons}>
-        <CustomBtn text="Cancelar" color={theme.primary} onPressed={close} />
-        <CustomBtn text="Aceptar" color={theme.primary} onPressed={onAccept} />
+        <CustomBtn text={cancelText} color={theme.primary} onPressed={close} />
+        <CustomBtn text={acceptText} color={theme.primary} onPressed={onAccept} />
       </View>
     </View>
   );
@@ -71,5 +81,11 @@ const styles = StyleSheet.create({
     color: theme.accentBlue,
     textAlign: 'center',
   },
-  buttons: { marginTop: 20, flexDirection: 'row', justifyContent: 'space-between' },
+  buttons: {
+    marginTop: 20,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 10,
+    justifyContent: 'space-between',
+  },
 });

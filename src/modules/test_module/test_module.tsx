@@ -13,18 +13,21 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomBtnBorder } from '../../custom_widgets/custom_btn_border';
-import { showInfoDialog } from '../../custom_widgets/info_dialog';
+import { InfoDialog, showInfoDialog } from '../../custom_widgets/info_dialog';
 import { PageFrame } from '../../custom_widgets/page_frame';
 import { theme } from '../../global/theme';
+import { isFailure } from '../../models/record';
 import { useDialogs } from '../../platform/dialogs';
 import { FocusRingScope } from '../../platform/focus_ring';
 import { SCREEN_FOCUS_TARGET, useScreenFocus } from '../../platform/focus_ring/screen_focus';
 import { useAppNavigator, useBackHandler } from '../../platform/navigation';
 import { useScreenContext } from '../../platform/navigation/screen_context';
 import { usePlatform } from '../../platform/services';
-import { useListen } from '../../platform/state/registry';
+import { useListen, useRead } from '../../platform/state/registry';
 import { unawaited } from '../../utils/log';
 import { useResponsive } from '../../utils/responsive';
+import { LeccionesProvider } from '../lecciones/provider/lecciones_provider';
+import { ProgresoProvider } from '../progreso/provider/progreso_provider';
 import { FinishTestDialog } from './custom_widgets/finish_test_dialog';
 import { quizColors } from './custom_widgets/quiz_colors';
 import { quizIcons } from './custom_widgets/quiz_icons';
@@ -90,6 +93,63 @@ function TimeLineStrip({
   );
 }
 
+/**
+ * A quiz reloaded from its address has no questions yet: once its lesson's reply is here, the
+ * quiz kept in the progress comes back at its question with its answers.
+ */
+function useRestaurarQuiz(testProvider: TestProvider, progreso: ProgresoProvider): void {
+  const lecciones = useListen(LeccionesProvider);
+  const reply = lecciones.leccionesSlugResponse;
+  const vacio = (testProvider.preguntas?.length ?? 0) === 0;
+  useEffect(() => {
+    const quiz = progreso.quizEnCurso;
+    if (!vacio || !quiz || reply === undefined || isFailure(reply)) return;
+    const preguntas = reply.preguntas ?? [];
+    const ids = preguntas.map((p) => p.id_pregunta);
+    if (ids.length !== quiz.preguntas.length || ids.some((id, i) => id !== quiz.preguntas[i])) {
+      return;
+    }
+    testProvider.initTest(preguntas, { slugCat: quiz.slugCat, slug: quiz.slug });
+    testProvider.restaurar(quiz);
+  }, [vacio, reply, testProvider, progreso]);
+}
+
+/**
+ * Opened fresh while the progress keeps this quiz half done (the app was closed in between),
+ * the quiz asks whether to go on from there.
+ */
+function usePreguntarContinuar(testProvider: TestProvider, progreso: ProgresoProvider): void {
+  const dialogs = useDialogs();
+  useEffect(() => {
+    const quiz = progreso.quizEnCurso;
+    if (testProvider.respuestas.length > 0 || !testProvider.esGuardado(quiz)) return;
+    const title = '¿Continuar donde lo dejaste?';
+    unawaited(
+      dialogs
+        .show<boolean>(
+          (close) => (
+            <InfoDialog
+              title={title}
+              message={`Vas por la pregunta ${quiz.actual + 1} de ${quiz.preguntas.length}.`}
+              acceptText="CONTINUAR"
+              cancelText="EMPEZAR DE NUEVO"
+              onAccept={() => close(true)}
+              close={() => close(false)}
+            />
+          ),
+          { label: title, barrierDismissible: false },
+        )
+        .then((seguir) => {
+          // Only the button says to start again: closing the question loses nothing.
+          if (seguir === false) unawaited(progreso.borrarQuiz(new Date()));
+          else testProvider.restaurar(quiz);
+        }),
+    );
+    // Asked once, when the quiz opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
 /** The quiz: one question at a time, its options, the buttons and the progress strip. */
 export function TestModule(): ReactNode {
   const testProvider = useListen(TestProvider);
@@ -153,13 +213,20 @@ export function TestModule(): ReactNode {
     [dialogs],
   );
 
+  const progreso = useRead(ProgresoProvider);
+  useRestaurarQuiz(testProvider, progreso);
+  usePreguntarContinuar(testProvider, progreso);
+
   const functionSalir = useCallback(() => {
     ask({
       title: '¿Desea abandonar el Test?',
       message: 'Si abandona, perderá el avance actual',
-      onAccept: () => navigator.pop(),
+      onAccept: () => {
+        unawaited(progreso.borrarQuiz(new Date()));
+        navigator.pop();
+      },
     });
-  }, [ask, navigator]);
+  }, [ask, navigator, progreso]);
 
   const functionReiniciar = () => {
     const first = testProvider.listResponses[0];
@@ -168,7 +235,10 @@ export function TestModule(): ReactNode {
     ask({
       title: '¿Desea reiniciar el Test?',
       message: 'Perderá el avance actual',
-      onAccept: () => testProvider.reiniciarTest(),
+      onAccept: () => {
+        unawaited(progreso.borrarQuiz(new Date()));
+        testProvider.reiniciarTest();
+      },
     });
   };
 

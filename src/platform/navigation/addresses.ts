@@ -8,8 +8,11 @@ import { ROUTES } from './types';
 export const APP_TITLE = 'ZENTARO';
 
 export interface AddressOptions {
-  /** Whether the quiz has its questions; they live only in memory, so a reload loses them. */
-  readonly quizReady: () => boolean;
+  /**
+   * Whether the quiz of a lesson can be shown: it has its questions in memory, or that
+   * lesson's quiz is kept in progress (a reload loses the memory, not the progress).
+   */
+  readonly quizReady: (slugCat: string, slug: string) => boolean;
   /** The web page screen gets an address only for the pages under this base (the legal ones). */
   readonly pageBase: string;
 }

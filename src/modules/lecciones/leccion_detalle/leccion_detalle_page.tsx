@@ -97,7 +97,7 @@ export function LeccionDetallePage({ leccion }: LeccionDetallePageProps): ReactN
   const reply = leccionesProvider.leccionesSlugResponse;
   const initTestAndStopPlayer = () => {
     unawaited(player.stop());
-    testProvider.initTest(reply?.preguntas);
+    testProvider.initTest(reply?.preguntas, slugCat && slug ? { slugCat, slug } : undefined);
     navigator.push(ROUTES.test);
   };
 

@@ -5,6 +5,7 @@ import type { Pregunta } from '../../../models/pregunta_model';
 import type { Int64 } from '../../../models/record';
 import { usePlatform } from '../../../platform/services';
 import { useListen, useRegistry } from '../../../platform/state/registry';
+import { ProgresoProvider } from '../../progreso/provider/progreso_provider';
 import { TestProvider } from '../providers/test_provider';
 import { quizColors } from './quiz_colors';
 import { useRadioGroupKeys } from './radio_group';
@@ -44,6 +45,7 @@ export function TestOptions({ pregunta }: TestOptionsProps): ReactNode {
     quiz.optionSelected = true;
     quiz.optionValue = i;
     quiz.responseTimeLine(respuesta);
+    if (quiz.leccion) quiz.guardar(registry.read(ProgresoProvider), new Date());
     // "Seleccione una respuesta" has been answered.
     toast.hide();
   };

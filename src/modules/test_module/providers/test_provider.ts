@@ -7,6 +7,8 @@ import { argb } from '../../../utils/colors';
 import { getFontAwesomeIcon } from '../../../utils/icons_helper';
 import { unawaited } from '../../../utils/log';
 import { HomeProvider } from '../../home/provider/home_provider';
+import type { QuizEnCurso } from '../../progreso/models/progreso_documento';
+import { ProgresoProvider } from '../../progreso/provider/progreso_provider';
 import { ConfettiController } from '../models/confetti_controller';
 import type { ResponseTest } from '../models/response_test';
 import { ScrollController, type ScrollAnimation } from '../models/scroll_controller';
@@ -40,6 +42,12 @@ function regularIcon(name: string): FontAwesome5IconValue {
   return icon;
 }
 
+/** The lesson a quiz belongs to, by its slugs. */
+export interface LeccionDelQuiz {
+  readonly slugCat: string;
+  readonly slug: string;
+}
+
 /** The one quiz that can run at a time: questions, answers, score and pass rule. */
 export class TestProvider extends ChangeNotifier {
   private _preguntas?: readonly Pregunta[];
@@ -53,6 +61,9 @@ export class TestProvider extends ChangeNotifier {
   private _confettiEffect = new ConfettiController(CONFETTI_MS);
   // The result dialog is open: another "Siguiente" that lands before it is drawn opens none.
   private _resultShown = false;
+  private _leccion?: LeccionDelQuiz;
+  // The option chosen for each question answered so far, in order.
+  private _respuestas: readonly number[] = [];
 
   get preguntas(): readonly Pregunta[] | undefined {
     return this._preguntas;
@@ -110,7 +121,18 @@ export class TestProvider extends ChangeNotifier {
     return this._confettiEffect;
   }
 
-  initTest(preguntas: readonly Pregunta[] | undefined): void {
+  get leccion(): LeccionDelQuiz | undefined {
+    return this._leccion;
+  }
+
+  get respuestas(): readonly number[] {
+    return this._respuestas;
+  }
+
+  /** A fresh quiz; the lesson it belongs to keeps it in the progress. */
+  initTest(preguntas: readonly Pregunta[] | undefined, leccion?: LeccionDelQuiz): void {
+    if (leccion) this._leccion = leccion;
+    this._respuestas = [];
     this.preguntas = preguntas;
     if (preguntas) {
       this.currentPregunta = preguntas[0];
@@ -149,6 +171,8 @@ export class TestProvider extends ChangeNotifier {
       score: respuesta === this._optionValue ? 1 : record.score,
     };
     this._listResponses = this._listResponses.map((r, i) => (i === index ? updated : r));
+    if (index === this._respuestas.length)
+      this._respuestas = [...this._respuestas, this._optionValue];
     this.notifyListeners();
     const count = this._preguntas?.length ?? 0;
     if (index === count - 1) return;
@@ -169,7 +193,56 @@ export class TestProvider extends ChangeNotifier {
       this.currentPregunta = preguntas[a + 1];
       this.numPregunta = this._indexPregunta + 1;
       this.initValues();
+      if (this._leccion) this.guardar(context.registry.read(ProgresoProvider), new Date());
     }
+  }
+
+  /** Whether a quiz kept in the progress is this one: same lesson, same questions. */
+  esGuardado(quiz: QuizEnCurso | undefined): quiz is QuizEnCurso {
+    const preguntas = this._preguntas ?? [];
+    return (
+      quiz !== undefined &&
+      quiz.slugCat === this._leccion?.slugCat &&
+      quiz.slug === this._leccion.slug &&
+      quiz.preguntas.length === preguntas.length &&
+      quiz.preguntas.every((id, i) => id === preguntas[i]?.id_pregunta)
+    );
+  }
+
+  /** Goes back to the question and answers kept in the progress. */
+  restaurar(quiz: QuizEnCurso): void {
+    const preguntas = this._preguntas ?? [];
+    if (!this.esGuardado(quiz)) return;
+    this._respuestas = [...quiz.respuestas];
+    this._listResponses = this._listResponses.map((r, i) => {
+      const elegida = quiz.respuestas[i];
+      if (elegida === undefined) return r;
+      return { ...r, answered: true, score: elegida === preguntas[i]?.respuesta ? 1 : 0 };
+    });
+    this.indexPregunta = quiz.actual;
+    this.currentPregunta = preguntas[quiz.actual];
+    this.numPregunta = quiz.actual + 1;
+    const elegida = quiz.respuestas[quiz.actual];
+    this.optionSelected = elegida !== undefined;
+    this.optionValue = elegida ?? -1;
+  }
+
+  /** Keeps the quiz as it stands in the progress, when its lesson is known. */
+  guardar(progreso: ProgresoProvider, now: Date): void {
+    const leccion = this._leccion;
+    const preguntas = this._preguntas ?? [];
+    if (!leccion || preguntas.length === 0 || this._respuestas.length === 0) return;
+    unawaited(
+      progreso.guardarQuiz(
+        {
+          ...leccion,
+          preguntas: preguntas.map((p) => p.id_pregunta ?? -1),
+          respuestas: this._respuestas,
+          actual: this._indexPregunta,
+        },
+        now,
+      ),
+    );
   }
 
   obtenerCalificacion(): number {
@@ -218,6 +291,17 @@ export class TestProvider extends ChangeNotifier {
   ): void {
     if (this._resultShown) return;
     this._resultShown = true;
+    const leccion = this._leccion;
+    const total = this._preguntas?.length ?? 0;
+    // A finished quiz, passed or not, is no longer in progress.
+    if (leccion && total > 0) {
+      const correctas = this.obtenerCalificacion();
+      unawaited(
+        context.registry
+          .read(ProgresoProvider)
+          .registrarResultado(leccion.slugCat, leccion.slug, correctas, total, new Date()),
+      );
+    }
     const data = { title, message, buttonText, passed, icon, iconColor, confettiEffect };
     const closed = context.showFinishTestDialog(data).finally(() => {
       this._resultShown = false;
