@@ -1,11 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { MENSAJE_ALGO_SALIO_MAL } from '../../global/mensajes';
 import { MaterialIcons } from '../../platform/icons';
 import { ROUTES } from '../../platform/navigation/types';
 import { FakeServer } from '../../testing/fake_server';
+import { APROBADA, progresoGuardado } from '../../testing/progreso_guardado';
 import { renderWithApp } from '../../testing/render';
+import { ProgresoProvider } from '../progreso/provider/progreso_provider';
 import { abrirBuscador } from './abrir_buscador';
 import type { Result } from './models/buscador_response';
 import { SearchProvider } from './provider/search_provider';
@@ -29,8 +31,11 @@ const index: Result[] = [
 const TODAS = index.map((r) => r.titulo ?? '');
 
 /** Renders the page and opens it the way a tab does, over a server holding `reply`. */
-function abrir(server = new FakeServer().reply(URL, { en: 0, results: index })) {
-  const app = renderWithApp(<SearchPage />, { server });
+function abrir(
+  server = new FakeServer().reply(URL, { en: 0, results: index }),
+  progreso = progresoGuardado({}),
+) {
+  const app = renderWithApp(<SearchPage />, { server, progreso });
   act(() => abrirBuscador(app.registry, app.navigator));
   const provider = app.registry.read(SearchProvider);
   return { ...app, provider, filtrar: jest.spyOn(provider, 'filtrar') };
@@ -198,6 +203,30 @@ describe('SearchPage', () => {
       { name: 'clear', color: '#7C76B9', size: 24 },
       { name: 'article', color: '#7C76B9', size: 24 },
     ]);
+  });
+
+  it('marks the rows of passed lessons, by category and slug, as the rows are filtered', async () => {
+    const progreso = progresoGuardado({
+      tiempo: { dias: APROBADA, festivos: { mejor: { correctas: 1, total: 4 }, intentos: 1 } },
+      // The same slug in another category.
+      conversacion: { festivos: APROBADA },
+    });
+    const { registry } = abrir(undefined, progreso);
+    await act(() => registry.read(ProgresoProvider).cargar());
+    await screen.findByRole('button', { name: TODAS[0] });
+    const marcada = (titulo: string) =>
+      within(screen.getByRole('button', { name: titulo })).queryByLabelText('Lección aprobada') !==
+      null;
+
+    expect(cuerpo()).toEqual(
+      TODAS.map((t) => (t === 'Los días de la semana' ? `${t}, aprobada` : t)),
+    );
+    expect(marcada('Los días de la semana, aprobada')).toBe(true);
+    expect(screen.getAllByLabelText('Lección aprobada')).toHaveLength(1);
+
+    escribir('días');
+    expect(cuerpo()).toEqual(['Los días de la semana, aprobada', 'Días festivos']);
+    expect(marcada('Días festivos')).toBe(false);
   });
 
   it('closes the page with the back button', async () => {

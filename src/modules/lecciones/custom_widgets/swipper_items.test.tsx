@@ -1,10 +1,12 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Leccion } from '../../../models/lecciones_model';
 import { HomeProvider } from '../../home/provider/home_provider';
 import { FakeNavigator, type FakeRoute } from '../../../platform/navigation/fake';
 import { ROUTES } from '../../../platform/navigation/types';
+import { APROBADA, progresoGuardado } from '../../../testing/progreso_guardado';
 import { renderWithApp } from '../../../testing/render';
+import { ProgresoProvider } from '../../progreso/provider/progreso_provider';
 import { SwipperItems, type SwipperItemsProps } from './swipper_items';
 import {
   carruseles,
@@ -26,9 +28,16 @@ const leccionAbierta: FakeRoute = {
   args: { leccion: { slug: 'anterior' }, showAds: true },
 };
 
-async function mostrar(props: Omit<SwipperItemsProps, 'lecciones'>) {
+async function mostrar(
+  props: Omit<SwipperItemsProps, 'lecciones'>,
+  progreso = progresoGuardado({}),
+) {
   const navigator = new FakeNavigator([{ name: ROUTES.home }, leccionAbierta]);
-  const app = renderWithApp(<SwipperItems lecciones={lecciones} {...props} />, { navigator });
+  const app = renderWithApp(<SwipperItems lecciones={lecciones} {...props} />, {
+    navigator,
+    progreso,
+  });
+  await act(() => app.registry.read(ProgresoProvider).cargar());
   desplegarCarruseles();
   const [carrusel] = carruseles();
   await delante(carrusel!);
@@ -110,6 +119,47 @@ describe('SwipperItems', () => {
     });
 
     expect(await within(carrusel).findByRole('button', { name: 'Saludos' })).toBeOnTheScreen();
+  });
+
+  it('marks the passed lessons of the stored progress, by category and slug, and no other', async () => {
+    const progreso = progresoGuardado({
+      basico: {
+        // Finished, not passed.
+        saludos: { mejor: { correctas: 2, total: 5 }, intentos: 1 },
+        colores: APROBADA,
+      },
+      // The same slug in another category.
+      avanzado: { numeros: APROBADA },
+    });
+    const { carrusel } = await mostrar({ replace: false, showAds: true }, progreso);
+
+    const vistas: [string, boolean][] = [];
+    for (const paso of [delante, siguiente, siguiente]) {
+      const titulo = await paso(carrusel);
+      const card = within(carrusel).getByRole('button', { name: titulo });
+      vistas.push([titulo, within(card).queryByLabelText('Lección aprobada') !== null]);
+    }
+
+    expect(vistas).toEqual([
+      ['Saludos', false],
+      ['Colores, aprobada', true],
+      ['Números', false],
+    ]);
+  });
+
+  it('marks a card as soon as its lesson is passed', async () => {
+    const { carrusel, registry } = await mostrar({ replace: false, showAds: true });
+    const card = within(carrusel).getByRole('button', { name: 'Saludos' });
+    expect(within(card).queryByLabelText('Lección aprobada')).toBeNull();
+
+    await act(() =>
+      registry
+        .read(ProgresoProvider)
+        .registrarResultado('basico', 'saludos', 2, 2, new Date('2026-03-01T10:00:00Z')),
+    );
+
+    const marcada = within(carrusel).getByRole('button', { name: 'Saludos, aprobada' });
+    expect(within(marcada).getByLabelText('Lección aprobada')).toBeOnTheScreen();
   });
 
   it('draws nothing for an empty list', () => {

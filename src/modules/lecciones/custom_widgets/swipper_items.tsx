@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
+import { AprobadaBadge, nombreDeLeccion } from '../../../custom_widgets/aprobada_badge';
 import { Carousel, type CarouselHandle } from '../../../custom_widgets/carousel/carousel';
 import { FadeImage } from '../../../custom_widgets/fade_image';
 import { focusRingStyle, useFocusRing } from '../../../custom_widgets/focus_ring';
@@ -10,8 +11,9 @@ import { HomeProvider } from '../../home/provider/home_provider';
 import type { Leccion } from '../../../models/lecciones_model';
 import { useAppNavigator } from '../../../platform/navigation';
 import { ROUTES } from '../../../platform/navigation/types';
-import { useRead } from '../../../platform/state/registry';
+import { useListen, useRead } from '../../../platform/state/registry';
 import { useResponsive } from '../../../utils/responsive';
+import { ProgresoProvider } from '../../progreso/provider/progreso_provider';
 
 export const SWIPPER_HEIGHT = 385;
 /** Names the carousel for tests, which lay it out and move it (see src/testing/swipper_items_harness). */
@@ -110,14 +112,19 @@ interface TarjetaProps {
   readonly onAccessibilityAction: (event: AccessibilityActionEvent) => void;
 }
 
-/** One lesson's card, named by its title: its picture over its title plate. */
+/**
+ * One lesson's card, named by its title (and whether it is passed): its picture, with the
+ * passed mark in a corner, over its title plate. Each card follows the progress itself, as the
+ * carousel keeps the cards it has drawn.
+ */
 function Tarjeta({ leccion, priority, onPress, onAccessibilityAction }: TarjetaProps): ReactNode {
   const ring = useFocusRing();
+  const aprobada = useListen(ProgresoProvider).aprobada(leccion.slug_cat ?? '', leccion.slug ?? '');
   const titulo = leccion.titulo ?? '';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={titulo}
+      accessibilityLabel={nombreDeLeccion(titulo, aprobada)}
       accessibilityActions={CARD_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
       onPress={onPress}
@@ -132,6 +139,7 @@ function Tarjeta({ leccion, priority, onPress, onAccessibilityAction }: TarjetaP
         // Decorative: the card is named by its title already.
         priority={priority}
       />
+      <AprobadaBadge aprobada={aprobada} style={styles.badge} />
       <View style={styles.plate}>
         <Text numberOfLines={1} style={styles.titulo}>
           {titulo}
@@ -147,6 +155,7 @@ const styles = StyleSheet.create({
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { width: CARD_WIDTH, borderRadius: 15 },
   picture: { width: CARD_WIDTH, height: PICTURE_HEIGHT, borderRadius: 15 },
+  badge: { position: 'absolute', top: 10, right: 10 },
   plate: {
     height: PLATE_HEIGHT,
     marginTop: 5,

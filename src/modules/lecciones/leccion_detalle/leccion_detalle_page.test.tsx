@@ -15,9 +15,11 @@ import { FakeNavigator } from '../../../platform/navigation/fake';
 import { ROUTES } from '../../../platform/navigation/types';
 import { FakeServer } from '../../../testing/fake_server';
 import { captureLogs } from '../../../testing/logs';
+import { APROBADA, progresoGuardado } from '../../../testing/progreso_guardado';
 import { renderWithApp, type AppHarness } from '../../../testing/render';
 import { AdHelper } from '../../admob/ad_helper';
 import { HomeProvider } from '../../home/provider/home_provider';
+import { CLAVE_PROGRESO, ProgresoProvider } from '../../progreso/provider/progreso_provider';
 import { TestProvider } from '../../test_module/providers/test_provider';
 import { LeccionesProvider } from '../provider/lecciones_provider';
 import {
@@ -79,14 +81,20 @@ interface Replies {
 }
 
 /** Queues the replies for `l` (a missing one is held) and opens its page over home. */
-async function mostrar(l: Leccion, replies: Replies = {}, ui = <LeccionDetallePage leccion={l} />) {
+async function mostrar(
+  l: Leccion,
+  replies: Replies = {},
+  ui = <LeccionDetallePage leccion={l} />,
+  progreso = progresoGuardado({}),
+) {
   const server = new FakeServer();
   queue(server, l, replies);
   const navigator = new FakeNavigator([
     { name: ROUTES.home },
     { name: ROUTES.leccionDetalle, args: { leccion: l } },
   ]);
-  const app = renderWithApp(ui, { server, navigator });
+  const app = renderWithApp(ui, { server, navigator, progreso });
+  await act(() => app.registry.read(ProgresoProvider).cargar());
   await act(async () => {});
   return app;
 }
@@ -264,6 +272,73 @@ describe('LeccionDetallePage', () => {
       expect(spinners()).toBe(spinner);
     },
   );
+
+  it('marks a passed related lesson on its card', async () => {
+    const progreso = progresoGuardado({ basico: { saludos: APROBADA, colores: APROBADA } });
+    await mostrar(B, { detalle: detalle(B), relacionadas: TODAS }, undefined, progreso);
+    desplegarCarruseles();
+    const [carrusel] = carruseles();
+
+    expect(await tarjetas(carrusel!, 3)).toEqual(['Saludos, aprobada', 'Familia', 'Números']);
+  });
+
+  it.each([
+    [
+      'a quiz finished with 3 of 5',
+      { mejor: { correctas: 3, total: 5 }, intentos: 2 },
+      'Tu mejor resultado: 3 de 5',
+    ],
+    ['a passed quiz', APROBADA, 'Tu mejor resultado: 5 de 5'],
+    ['the lesson only opened', { intentos: 0, abierta: '2026-03-01T09:00:00.000Z' }, undefined],
+  ])('after %s, the line under the quiz button is %j', async (_name, colores, texto) => {
+    // Another lesson's result is not this one's.
+    const otras = { saludos: { mejor: { correctas: 1, total: 2 }, intentos: 1 } };
+    const progreso = progresoGuardado({
+      basico: { ...otras, colores },
+      otra: { colores: APROBADA },
+    });
+    await mostrar(B, { detalle: detalle(B), relacionadas: TODAS }, undefined, progreso);
+
+    // In the order drawn: the line comes under the quiz button.
+    const textos = screen.getAllByText(/^(Cuestionario|Tu mejor resultado.*)$/);
+    expect(textos.map((t) => t.props.children as string)).toEqual(
+      texto === undefined ? ['Cuestionario'] : ['Cuestionario', texto],
+    );
+  });
+
+  it('shows the best result as soon as the quiz is finished', async () => {
+    const app = await mostrar(B, { detalle: detalle(B), relacionadas: TODAS });
+    expect(screen.queryByText(/^Tu mejor resultado/)).toBeNull();
+
+    await act(() =>
+      app.registry
+        .read(ProgresoProvider)
+        .registrarResultado('basico', 'colores', 1, 2, new Date('2026-03-01T10:00:00Z')),
+    );
+
+    expect(screen.getByText('Tu mejor resultado: 1 de 2')).toBeOnTheScreen();
+  });
+
+  it('records the opening once its lesson has loaded, and not again on a refresh', async () => {
+    const app = await mostrar(B, {});
+    const progreso = app.registry.read(ProgresoProvider);
+    expect(progreso.leccion('basico', 'colores')).toBeUndefined();
+
+    const antes = Date.now();
+    await act(async () => app.server.release(leccionUrl('basico', 'colores'), detalle(B)));
+    await act(() => progreso.guardado());
+
+    const abierta = progreso.leccion('basico', 'colores')?.abierta;
+    expect(Date.parse(abierta ?? '')).toBeGreaterThanOrEqual(antes);
+    expect(progreso.ultimaAbierta).toEqual({ slugCat: 'basico', slug: 'colores', abierta });
+    expect(app.progreso.writes).toEqual([CLAVE_PROGRESO]);
+
+    queue(app.server, B, { detalle: detalle(B), relacionadas: TODAS });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByText('COLORES')).toBeOnTheScreen();
+    await act(() => progreso.guardado());
+    expect(app.progreso.writes).toEqual([CLAVE_PROGRESO]);
+  });
 
   it('replaces itself by a tapped related lesson, which becomes the sequence from home', async () => {
     const app = await mostrar(B, { detalle: detalle(B), relacionadas: TODAS });

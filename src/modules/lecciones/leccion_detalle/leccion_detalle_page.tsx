@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAudioHost } from '../../../custom_widgets/commo/audio_host';
@@ -29,11 +29,14 @@ import { AdBannerSlot } from '../../admob/ad_banner_slot';
 import { AdHelper } from '../../admob/ad_helper';
 import { useInterstitial } from '../../admob/use_interstitial';
 import { MenuDrawerFrame } from '../../menu_drawer/menu_drawer_frame';
+import type { Puntuacion } from '../../progreso/models/progreso_documento';
+import { ProgresoProvider } from '../../progreso/provider/progreso_provider';
 import { TestProvider } from '../../test_module/providers/test_provider';
 import { SwipperItems } from '../custom_widgets/swipper_items';
 import { LeccionesProvider } from '../provider/lecciones_provider';
 import { CuestionarioBtn } from './custom_widgets/cuestionario_btn';
 import { ImageDetalle } from './custom_widgets/image_detalle';
+import { MejorResultado } from './custom_widgets/mejor_resultado';
 import { getListRelacionadas } from './custom_widgets/relacionadas';
 import { RelacionadosTitle } from './custom_widgets/relacionados_title';
 import { Transcripcion } from './custom_widgets/transcripcion';
@@ -66,6 +69,7 @@ export function LeccionDetallePage({ leccion }: LeccionDetallePageProps): ReactN
   const responsive = useResponsive();
   const leccionesProvider = useListen(LeccionesProvider);
   const testProvider = useRead(TestProvider);
+  const progreso = useListen(ProgresoProvider);
   const navigator = useAppNavigator();
 
   useAudioHost(player, audio, lifecycle, { onClose: 'release' });
@@ -105,6 +109,15 @@ export function LeccionDetallePage({ leccion }: LeccionDetallePageProps): ReactN
   const primera = reply !== undefined && !isFailure(reply) ? reply.leccion?.[0] : undefined;
   const idLeccion = leccion.id ?? primera?.id;
   usePageTitle(primera?.titulo ?? leccion.titulo);
+
+  // Opened once it has loaded, for the lessons tab's "Continuar"; a refresh is no new opening.
+  const abierta = useRef<string | undefined>(undefined);
+  const cargada = primera !== undefined;
+  useEffect(() => {
+    if (!cargada || !slugCat || !slug || abierta.current === `${slugCat}/${slug}`) return;
+    abierta.current = `${slugCat}/${slug}`;
+    unawaited(progreso.marcarAbierta(slugCat, slug, new Date()));
+  }, [cargada, progreso, slugCat, slug]);
 
   const relacionadas = leccionesProvider.leccionesRelacionadasResponse;
   const listaRelacionadas = useMemo(() => {
@@ -149,6 +162,7 @@ export function LeccionDetallePage({ leccion }: LeccionDetallePageProps): ReactN
           player={player}
           responsive={responsive}
           onCuestionario={initTestAndStopPlayer}
+          mejor={progreso.leccion(slugCat ?? '', slug ?? '')?.mejor}
           centro={
             <AdBannerSlot
               testID={BANNER_CENTER_TEST_ID}
@@ -190,6 +204,8 @@ interface ParteLeccionProps {
   readonly player: AudioPlayer;
   readonly responsive: Responsive;
   readonly onCuestionario: () => void;
+  /** The best finished quiz of this lesson, if any. */
+  readonly mejor: Puntuacion | undefined;
   /** The centre banner, kept mounted so it is requested once per opening. */
   readonly centro: ReactNode;
 }
@@ -231,6 +247,7 @@ function ParteLeccion(props: ParteLeccionProps): ReactNode {
               <View style={styles.space20} />
               <View style={lados}>
                 <CuestionarioBtn onTap={props.onCuestionario} />
+                <MejorResultado mejor={props.mejor} />
               </View>
             </>
           ) : null}

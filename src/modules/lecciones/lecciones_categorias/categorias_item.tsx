@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AprobadaBadge, nombreDeLeccion } from '../../../custom_widgets/aprobada_badge';
 import { CustomAudioPlayer } from '../../../custom_widgets/commo/custom_audio_player';
 import { useAudioHost } from '../../../custom_widgets/commo/audio_host';
 import { FadeImage } from '../../../custom_widgets/fade_image';
@@ -11,11 +12,12 @@ import type { Leccion } from '../../../models/lecciones_model';
 import { useAppNavigator } from '../../../platform/navigation';
 import { ROUTES } from '../../../platform/navigation/types';
 import { usePlatform } from '../../../platform/services';
-import { useRead } from '../../../platform/state/registry';
+import { useListen, useRead } from '../../../platform/state/registry';
 import { argb } from '../../../utils/colors';
 import { unawaited } from '../../../utils/log';
 import { useResponsive } from '../../../utils/responsive';
 import { HomeProvider } from '../../home/provider/home_provider';
+import { ProgresoProvider } from '../../progreso/provider/progreso_provider';
 
 const GRID_BACKGROUND = argb(0xffeaccf8);
 /** What a screen reader says a lesson card does. */
@@ -43,6 +45,7 @@ export function CategoriasItem({ leccion, lecciones, isGrid }: CategoriasItemPro
   const navigator = useAppNavigator();
   const responsive = useResponsive();
   const titulo = leccion.titulo ?? '';
+  const aprobada = useListen(ProgresoProvider).aprobada(leccion.slug_cat ?? '', leccion.slug ?? '');
 
   const open = () => {
     // A failed stop is only logged: the lesson opens anyway.
@@ -55,13 +58,14 @@ export function CategoriasItem({ leccion, lecciones, isGrid }: CategoriasItemPro
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={titulo}
+        accessibilityLabel={nombreDeLeccion(titulo, aprobada)}
         accessibilityHint={ABRIR_LECCION}
         onPress={open}
         style={styles.pressable}
       >
-        <View style={styles.band}>
+        <View style={[styles.band, styles.titleBand]}>
           <Text style={styles.titulo}>{titulo}</Text>
+          <AprobadaBadge aprobada={aprobada} />
         </View>
         <View style={styles.frame}>
           <FadeImage
@@ -101,7 +105,9 @@ const styles = StyleSheet.create({
   grid: { flex: 1, backgroundColor: GRID_BACKGROUND },
   pressable: { flex: 1 },
   band: { backgroundColor: theme.primary, paddingHorizontal: 10, paddingVertical: 8 },
+  titleBand: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   titulo: {
+    flexShrink: 1,
     textAlign: 'center',
     fontFamily: fonts.righteous,
     fontSize: 21,

@@ -14,8 +14,10 @@ import { FakeNavigator } from '../../../platform/navigation/fake';
 import { ROUTES } from '../../../platform/navigation/types';
 import { FakeServer } from '../../../testing/fake_server';
 import { captureLogs } from '../../../testing/logs';
+import { APROBADA, progresoGuardado } from '../../../testing/progreso_guardado';
 import { renderWithApp } from '../../../testing/render';
 import { HomeProvider } from '../../home/provider/home_provider';
+import { ProgresoProvider } from '../../progreso/provider/progreso_provider';
 import { LeccionesProvider } from '../provider/lecciones_provider';
 import { ABRIR_LECCION } from './categorias_item';
 import { LeccionesCategoriasPage } from './lecciones_categorias_page';
@@ -62,17 +64,25 @@ const original = Dimensions.get('window');
 beforeEach(() => ventana(PHONE));
 afterEach(() => Dimensions.set({ window: original, screen: original }));
 
-function mostrar(server: FakeServer) {
+function mostrar(server: FakeServer, progreso = progresoGuardado({})) {
   const navigator = new FakeNavigator([
     { name: ROUTES.home },
     { name: ROUTES.leccionesCategorias, args: { categoria } },
   ]);
-  return renderWithApp(<LeccionesCategoriasPage categoria={categoria} />, { server, navigator });
+  return renderWithApp(<LeccionesCategoriasPage categoria={categoria} />, {
+    server,
+    navigator,
+    progreso,
+  });
 }
 
 /** The page with its lessons loaded and its carousel laid out. */
-async function mostrarCargada(lecciones = cinco) {
-  const app = mostrar(new FakeServer().reply(URL, { en: 0, lecciones, categoria: [categoria] }));
+async function mostrarCargada(lecciones = cinco, progreso = progresoGuardado({})) {
+  const app = mostrar(
+    new FakeServer().reply(URL, { en: 0, lecciones, categoria: [categoria] }),
+    progreso,
+  );
+  await act(() => app.registry.read(ProgresoProvider).cargar());
   await screen.findByText('LECCIONES RECIENTES');
   desplegarCarruseles();
   const [carrusel] = carruseles();
@@ -134,6 +144,32 @@ describe('LeccionesCategoriasPage', () => {
     for (const card of tarjetasDeLista()) {
       expect(within(card).getByRole('button', { name: 'Reproducir' })).toBeOnTheScreen();
     }
+  });
+
+  it.each([
+    ['a phone', PHONE],
+    ['a tablet', TABLET],
+  ])('on %s marks the passed lessons on their cards and in the carousel', async (_name, size) => {
+    ventana(size);
+    const progreso = progresoGuardado({
+      verbos: { tener: APROBADA, decir: APROBADA, ir: { intentos: 2 } },
+      // The same slug in another category.
+      otros: { ser: APROBADA },
+    });
+    const { carrusel } = await mostrarCargada(cinco, progreso);
+
+    expect(tarjetasDeLecciones()).toEqual([
+      'Ser',
+      'Tener, aprobada',
+      'Ir',
+      'Hacer',
+      'Decir, aprobada',
+    ]);
+    const marcadas = tarjetasDeLista().map(
+      (card) => within(card).queryByLabelText('Lección aprobada') !== null,
+    );
+    expect(marcadas).toEqual([false, true, false, false, true]);
+    expect(await tarjetas(carrusel, 3)).toEqual(['Ser', 'Tener, aprobada', 'Ir']);
   });
 
   it.each([
