@@ -95,23 +95,35 @@ function TimeLineStrip({
 
 /**
  * A quiz reloaded from its address has no questions yet: once its lesson's reply is here, the
- * quiz kept in the progress comes back at its question with its answers.
+ * quiz kept in the progress comes back at its question with its answers. When it cannot (the
+ * lesson failed to load, or its questions have changed since), the learner goes back to the
+ * lesson page under it, which shows its failure or a fresh quiz button, not an empty quiz.
  */
 function useRestaurarQuiz(testProvider: TestProvider, progreso: ProgresoProvider): void {
   const lecciones = useListen(LeccionesProvider);
+  const navigator = useAppNavigator();
   const reply = lecciones.leccionesSlugResponse;
   const vacio = (testProvider.preguntas?.length ?? 0) === 0;
   useEffect(() => {
     const quiz = progreso.quizEnCurso;
-    if (!vacio || !quiz || reply === undefined || isFailure(reply)) return;
+    if (!vacio || !quiz || reply === undefined) return;
+    if (isFailure(reply)) {
+      navigator.pop();
+      return;
+    }
+    // Another lesson's reply still in the slot is not this quiz's.
+    const leccion = reply.leccion?.[0];
+    if (leccion?.slug !== undefined && leccion.slug !== quiz.slug) return;
     const preguntas = reply.preguntas ?? [];
     const ids = preguntas.map((p) => p.id_pregunta);
     if (ids.length !== quiz.preguntas.length || ids.some((id, i) => id !== quiz.preguntas[i])) {
+      unawaited(progreso.borrarQuiz());
+      navigator.pop();
       return;
     }
     testProvider.initTest(preguntas, { slugCat: quiz.slugCat, slug: quiz.slug });
     testProvider.restaurar(quiz);
-  }, [vacio, reply, testProvider, progreso]);
+  }, [vacio, reply, testProvider, progreso, navigator]);
 }
 
 /**

@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import type { Pregunta } from '../../models/pregunta_model';
 import { FakePreferenceStorage } from '../../platform/preferences/fake';
 import { useRead } from '../../platform/state/registry';
+import { FakeNavigator } from '../../platform/navigation/fake';
 import { ROUTES } from '../../platform/navigation/types';
 import { ROUTE_TABLE } from '../../routes';
 import { FakeServer } from '../../testing/fake_server';
@@ -206,5 +207,33 @@ describe('a quiz reloaded from its address', () => {
     expect(screen.getByRole('image', { name: 'Pregunta 2, incorrecta' })).toBeOnTheScreen();
     expect(screen.queryByText('¿Continuar donde lo dejaste?')).not.toBeOnTheScreen();
     expect(harness.registry.read(TestProvider).leccion).toEqual(LECCION);
+  });
+
+  it.each([
+    ['the lesson fails to load', { en: -1, m: 'Sin conexión a Internet.' }, true],
+    [
+      'its questions have changed',
+      { leccion: [{ id: 1, slug: 'l1', slug_cat: 'cat' }], preguntas: [pregunta(1), pregunta(4)] },
+      false,
+    ],
+  ])('goes back to its lesson page when %s', async (_name, reply, kept) => {
+    const server = new FakeServer().reply(
+      'https://contenido.zentaro.test/api/lecciones/cat/l1',
+      reply,
+    );
+    const navigator = new FakeNavigator([
+      { name: ROUTES.home },
+      { name: ROUTES.leccionDetalle, args: { leccion: { slug: 'l1', slug_cat: 'cat' } } },
+      { name: ROUTES.test },
+    ]);
+    const harness = renderWithApp(<TestModule />, { progreso: enCurso(), server, navigator });
+    const progreso = harness.registry.read(ProgresoProvider);
+    await act(() => progreso.cargar());
+
+    act(() => ROUTE_TABLE.find((r) => r.name === ROUTES.test)?.opened?.(harness.registry));
+
+    await waitFor(() => expect(navigator.names).toEqual([ROUTES.home, ROUTES.leccionDetalle]));
+    // A failed load keeps the quiz for later; changed questions cannot take it back.
+    expect(progreso.quizEnCurso !== undefined).toBe(kept);
   });
 });
