@@ -7,7 +7,8 @@ import { CustomBtn } from './custom_btn';
 
 export interface InfoDialogProps {
   title: string;
-  message: string;
+  /** Under the title; a question that says it all has none. */
+  message?: string;
   /** "Aceptar": closes the dialog as accepted. */
   onAccept: () => void;
   /** "Cancelar": closes the dialog. */
@@ -31,7 +32,7 @@ export function InfoDialog({
       <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>
-      <Text style={styles.message}>{message}</Text>
+      {message ? <Text style={styles.message}>{message}</Text> : null}
       <View style={styles.buttons}>
         <CustomBtn text={cancelText} color={theme.primary} onPressed={close} />
         <CustomBtn text={acceptText} color={theme.primary} onPressed={onAccept} />

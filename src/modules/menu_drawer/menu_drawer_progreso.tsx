@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CustomBtn } from '../../custom_widgets/custom_btn';
+import { InfoDialog } from '../../custom_widgets/info_dialog';
 import { focusRingStyle, useFocusRing } from '../../custom_widgets/focus_ring';
 import { fonts, theme } from '../../global/theme';
 import { type DialogHost, useDialogs } from '../../platform/dialogs';
@@ -51,15 +51,13 @@ export function MenuDrawerProgreso(): ReactNode {
 async function preguntarBorrar(dialogs: DialogHost): Promise<boolean> {
   const borrar = await dialogs.show<boolean>(
     (close) => (
-      <View style={styles.dialogo}>
-        <Text accessibilityRole="header" style={styles.pregunta}>
-          {PREGUNTA}
-        </Text>
-        <View style={styles.botones}>
-          <CustomBtn text="CANCELAR" color={theme.primary} onPressed={() => close(false)} />
-          <CustomBtn text="BORRAR" color={theme.primary} onPressed={() => close(true)} />
-        </View>
-      </View>
+      <InfoDialog
+        title={PREGUNTA}
+        cancelText="CANCELAR"
+        acceptText="BORRAR"
+        close={() => close(false)}
+        onAccept={() => close(true)}
+      />
     ),
     { label: PREGUNTA },
   );
@@ -79,15 +77,4 @@ const styles = StyleSheet.create({
   },
   pulsado: { backgroundColor: 'rgba(124, 118, 185, 0.12)' },
   botonTexto: { color: theme.primary, fontSize: 15, fontWeight: '700' },
-  dialogo: {
-    width: '100%',
-    maxWidth: 400,
-    marginTop: 20,
-    padding: 20,
-    backgroundColor: theme.primaryLight,
-    borderRadius: 20,
-    boxShadow: '0px 10px 10px 0px black',
-  },
-  pregunta: { fontFamily: fonts.chewy, fontSize: 22, color: theme.primary, textAlign: 'center' },
-  botones: { marginTop: 20, flexDirection: 'row', justifyContent: 'space-between' },
 });
