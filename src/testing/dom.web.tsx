@@ -413,3 +413,12 @@ export function tab(options: { shift?: boolean } = {}): void {
     else if (active instanceof HTMLElement) active.blur();
   });
 }
+
+/** A plain button named by its text, for the screens a test draws around the view under test. */
+export function TestButton({ label, onPress }: { label: string; onPress?: () => void }) {
+  return (
+    <ReactNative.Pressable accessibilityRole="button" onPress={onPress}>
+      <ReactNative.Text>{label}</ReactNative.Text>
+    </ReactNative.Pressable>
+  );
+}

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
 
 import { ProgresoProvider } from '../progreso/provider/progreso_provider';
 import { DialogHostProvider } from '../../platform/dialogs';
@@ -21,17 +20,10 @@ import {
   renderDom,
   settle,
   tab,
+  TestButton,
 } from '../../testing/dom';
 import { fakePlatform } from '../../testing/fake_platform';
 import { MenuDrawerFrame } from './menu_drawer_frame';
-
-function Button({ label, onPress }: { label: string; onPress?: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress}>
-      <Text>{label}</Text>
-    </Pressable>
-  );
-}
 
 /** A page with the side menu, opened by its own button, as the home's app bar does. */
 async function renderPage() {
@@ -40,8 +32,8 @@ async function renderPage() {
     const [open, setOpen] = useState(false);
     return (
       <MenuDrawerFrame open={open} onOpenChange={setOpen}>
-        <Button label="Abrir menú" onPress={() => setOpen(true)} />
-        <Button label="Para empezar" onPress={() => pressed.push('Para empezar')} />
+        <TestButton label="Abrir menú" onPress={() => setOpen(true)} />
+        <TestButton label="Para empezar" onPress={() => pressed.push('Para empezar')} />
       </MenuDrawerFrame>
     );
   }

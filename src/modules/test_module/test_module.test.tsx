@@ -4,6 +4,7 @@ import type { Leccion } from '../../models/lecciones_model';
 import type { Pregunta } from '../../models/pregunta_model';
 import { FakeNavigator, type FakeRoute } from '../../platform/navigation/fake';
 import { ROUTES } from '../../platform/navigation/types';
+import { pregunta } from '../../testing/preguntas';
 import { renderWithApp } from '../../testing/render';
 import { HomeProvider } from '../home/provider/home_provider';
 import { quizColors } from './custom_widgets/quiz_colors';
@@ -16,15 +17,6 @@ const grey = { box: quizColors.unchosen, text: 'black' };
 const green = { box: quizColors.correct, text: 'white' };
 const red = { box: quizColors.wrong, text: 'white' };
 
-/** Question n (from 1) with options "n-a", "n-b", "n-c"; the second is the right one. */
-const pregunta = (n: number): Pregunta => ({
-  id_pregunta: 100 + n,
-  pregunta: `¿Cuál es la pregunta ${n}?`,
-  opcion1: `${n}-a`,
-  opcion2: `${n}-b`,
-  opcion3: `${n}-c`,
-  respuesta: 1,
-});
 const preguntas = (count: number) => Array.from({ length: count }, (_, i) => pregunta(i + 1));
 
 const spies: jest.SpyInstance[] = [];

@@ -2,28 +2,19 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { Pregunta } from '../../models/pregunta_model';
 import { FakePreferenceStorage } from '../../platform/preferences/fake';
 import { useRead } from '../../platform/state/registry';
 import { FakeNavigator } from '../../platform/navigation/fake';
 import { ROUTES } from '../../platform/navigation/types';
 import { ROUTE_TABLE } from '../../routes';
 import { FakeServer } from '../../testing/fake_server';
+import { pregunta } from '../../testing/preguntas';
 import { renderWithApp } from '../../testing/render';
 import { escribirProgreso, leerProgreso } from '../progreso/models/progreso_documento';
 import { CLAVE_PROGRESO, ProgresoProvider } from '../progreso/provider/progreso_provider';
 import { TestProvider } from './providers/test_provider';
 import { TestModule } from './test_module';
 
-/** Question n (from 1) with options "n-a", "n-b", "n-c"; the second is the right one. */
-const pregunta = (n: number): Pregunta => ({
-  id_pregunta: 100 + n,
-  pregunta: `¿Cuál es la pregunta ${n}?`,
-  opcion1: `${n}-a`,
-  opcion2: `${n}-b`,
-  opcion3: `${n}-c`,
-  respuesta: 1,
-});
 const PREGUNTAS = [1, 2, 3].map(pregunta);
 const LECCION = { slugCat: 'cat', slug: 'l1' };
 

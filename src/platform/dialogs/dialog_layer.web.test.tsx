@@ -1,4 +1,4 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
   focus,
@@ -11,16 +11,9 @@ import {
   renderDom,
   settle,
   tab,
+  TestButton,
 } from '../../testing/dom';
 import { type DialogOptions, DialogHostProvider, useDialogs } from '.';
-
-function Button({ label, onPress }: { label: string; onPress?: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress}>
-      <Text>{label}</Text>
-    </Pressable>
-  );
-}
 
 /** A screen whose "Abrir" opens a dialog with a heading and two buttons. */
 function renderHost(options: DialogOptions = {}) {
@@ -33,8 +26,8 @@ function renderHost(options: DialogOptions = {}) {
           (close) => (
             <View>
               <Text role="heading">Elegir</Text>
-              <Button label="Uno" onPress={() => close('uno')} />
-              <Button label="Dos" onPress={() => close('dos')} />
+              <TestButton label="Uno" onPress={() => close('uno')} />
+              <TestButton label="Dos" onPress={() => close('dos')} />
             </View>
           ),
           options,
@@ -42,8 +35,8 @@ function renderHost(options: DialogOptions = {}) {
         .then((result) => results.push(result));
     return (
       <View>
-        <Button label="Antes" />
-        <Button label="Abrir" onPress={open} />
+        <TestButton label="Antes" />
+        <TestButton label="Abrir" onPress={open} />
       </View>
     );
   }

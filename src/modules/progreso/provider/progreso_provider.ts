@@ -1,4 +1,3 @@
-import type { Int64 } from '../../../models/record';
 import type { PreferenceStorage } from '../../../platform/preferences/types';
 import { ChangeNotifier } from '../../../platform/state/change_notifier';
 import { errorText, log } from '../../../utils/log';
@@ -19,13 +18,7 @@ export const CLAVE_PROGRESO = 'progreso';
 export const CLAVE_RESPALDO = 'progreso.respaldo';
 
 /** The quiz to keep, as the quiz screen knows it. */
-export interface QuizAGuardar {
-  readonly slugCat: string;
-  readonly slug: string;
-  readonly preguntas: readonly Int64[];
-  readonly respuestas: readonly number[];
-  readonly actual: number;
-}
+export type QuizAGuardar = Omit<QuizEnCurso, 'actualizado'>;
 
 export interface LeccionAbierta {
   readonly slugCat: string;
