@@ -1,14 +1,20 @@
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { buildWeb } from '../../scripts/web_build';
 import { openDatabase, syncContent } from './db';
 import { exitWith, serve, settingsOrExit } from './main';
 import { REPO_ROOT } from './settings';
 
 // What the web bundle is made from; tests do not end up in it.
-const SOURCE_FILES = ['index.ts', 'app.json', 'app.config.ts', 'package-lock.json'];
-const SOURCE_FOLDERS = ['src', 'assets', 'plugins', 'public'];
+const SOURCE_FILES = [
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'package-lock.json',
+  'scripts/web_build.ts',
+];
+const SOURCE_FOLDERS = ['src', 'assets', 'plugins', 'public', 'scripts/web_build'];
 const NOT_BUNDLED = /\.test\.[jt]sx?$/;
 
 function newestIn(dir: string): number {
@@ -44,20 +50,6 @@ export function webBuildNeeded(root: string, distDir: string): boolean {
   return fs.statSync(index).mtimeMs < newestSource(root);
 }
 
-function buildWeb(distDir: string): void {
-  console.log(`Building the web app into ${distDir} (a minute or two)...`);
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(REPO_ROOT, distDir)],
-    { cwd: REPO_ROOT, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
-  );
-  if (result.error) throw result.error;
-  if (result.status !== 0) {
-    console.error(`The web build failed (exit code ${result.status}).`);
-    process.exit(1);
-  }
-}
-
 /** Everything but installing: the content, the web build when stale, then the server. */
 async function start(): Promise<void> {
   const settings = settingsOrExit();
@@ -74,8 +66,14 @@ async function start(): Promise<void> {
       db.close();
     }
   }
-  if (webBuildNeeded(REPO_ROOT, settings.distDir)) buildWeb(settings.distDir);
-  else console.log('The web build is up to date.');
+  if (webBuildNeeded(REPO_ROOT, settings.distDir)) {
+    try {
+      await buildWeb(settings.distDir);
+    } catch (error) {
+      console.error(error instanceof Error ? error.message : String(error));
+      process.exit(1);
+    }
+  } else console.log('The web build is up to date.');
   await serve(settings);
 }
 
