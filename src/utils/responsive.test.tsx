@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
-import { Responsive, useResponsive } from './responsive';
+import { Responsive, isWideWindow, useResponsive } from './responsive';
 
 describe('Responsive', () => {
   it.each([
@@ -28,6 +28,30 @@ describe('Responsive', () => {
   it('multiplies before dividing, so 30 % of 800 is exactly 240', () => {
     expect(new Responsive(600, 800).heightPercent(30)).toBe(240);
   });
+
+  it.each([
+    // os, width, height, isWide, columnWidth, widthPercent(10)
+    ['web', 360, 640, false, 360, 36],
+    ['web', 800, 1280, false, 800, 80],
+    ['web', 1024, 768, false, 1024, 102.4],
+    ['web', 1025, 768, true, 1025, 102.5],
+    ['web', 1366, 800, true, 1200, 120],
+    ['web', 2560, 1440, true, 1200, 120],
+    // The apps keep the tablet layout at any size.
+    ['android', 1366, 800, false, 1366, 136.6],
+    ['ios', 1366, 1024, false, 1366, 136.6],
+  ] satisfies [string, number, number, boolean, number, number][])(
+    '%s at %d × %d: wide %p, a column %d wide',
+    (os, width, height, isWide, columnWidth, width10) => {
+      const responsive = new Responsive(width, height, os);
+      expect(isWideWindow(width, os)).toBe(isWide);
+      expect(responsive.isWide).toBe(isWide);
+      expect(responsive.columnWidth).toBe(columnWidth);
+      expect(responsive.widthPercent(10)).toBeCloseTo(width10, 9);
+      // The window itself keeps its size.
+      expect(responsive.width).toBe(width);
+    },
+  );
 });
 
 describe('useResponsive', () => {

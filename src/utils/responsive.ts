@@ -1,5 +1,18 @@
 import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
+
+/** The widest window laid out as a tablet: a large tablet held upright is 1024 wide. */
+export const TABLET_MAX_WIDTH = 1024;
+/** On wider windows the pages stand in a centred column at most this wide. */
+export const PAGE_MAX_WIDTH = 1200;
+
+/**
+ * Whether a window of this width gets the wide layout: only a browser window wider than any
+ * tablet held upright (the apps keep the phone and tablet layouts).
+ */
+export function isWideWindow(width: number, os: string = Platform.OS): boolean {
+  return os === 'web' && width > TABLET_MAX_WIDTH;
+}
 
 /** A window size in logical units, as `useWindowDimensions()` gives it. */
 export interface WindowSize {
@@ -14,12 +27,18 @@ export class Responsive {
   readonly diagonal: number;
   /** The shorter side counts, so a tablet held in landscape is still a tablet. */
   readonly isTablet: boolean;
+  /** A browser window wider than a tablet: the pages stand in a centred column. */
+  readonly isWide: boolean;
+  /** The width the page's column gets: the window's, or at most PAGE_MAX_WIDTH when wide. */
+  readonly columnWidth: number;
 
-  constructor(width: number, height: number) {
+  constructor(width: number, height: number, os: string = Platform.OS) {
     this.width = width;
     this.height = height;
     this.diagonal = Math.sqrt(width * width + height * height);
     this.isTablet = Math.min(width, height) > 600;
+    this.isWide = isWideWindow(width, os);
+    this.columnWidth = this.isWide ? Math.min(width, PAGE_MAX_WIDTH) : width;
   }
 
   static of(window: WindowSize): Responsive {
@@ -27,8 +46,10 @@ export class Responsive {
   }
 
   // Multiplying before dividing keeps results such as 800 * 30 / 100 exact.
+
+  /** A share of the page's column, which is the window's width but on wide windows. */
   widthPercent(percent: number): number {
-    return (this.width * percent) / 100;
+    return (this.columnWidth * percent) / 100;
   }
 
   heightPercent(percent: number): number {

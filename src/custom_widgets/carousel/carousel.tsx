@@ -58,6 +58,13 @@ function layoutProps(layout: CarouselLayout, width: number | undefined) {
       };
     case 'pages':
       return { onConfigurePanGesture: configurePagesPan };
+    case 'row':
+      // Only wide browser windows lay cards in a row; here the front card leads the others.
+      return {
+        itemSize: layout.itemWidth + layout.gap,
+        itemAnimation: peekAnimation(layout.itemWidth + layout.gap, 0, 1),
+        onConfigurePanGesture: configureStackPan,
+      };
   }
 }
 
@@ -117,7 +124,7 @@ export function Carousel<T>({
       onSnapToItem={onIndexChange}
       style={dots ? styles.fill : style}
       renderItem={({ item, index }) =>
-        layout.type === 'peek' ? (
+        layout.type === 'peek' || layout.type === 'row' ? (
           // A neighbour that peeks in comes to the front at a tap, so no item needs a swipe;
           // a tap on the front one changes nothing. Screen readers reach only the front one.
           <Pressable

@@ -11,6 +11,7 @@ import {
   layOut,
   press,
   queryAllByRole,
+  queryAllByText,
   renderDom,
   tab,
 } from '../../testing/dom';
@@ -157,6 +158,45 @@ describe('the web carousel under a mouse or a finger', () => {
 
     press(getByRole('button', { name: 'Dos' }), { at: { x: 150, y: 100 } });
     expect(opened).toEqual(['Dos']);
+  });
+
+  it('a row shows the cards that fit side by side, the front one first and alone reachable; a tap on another brings it to the front', () => {
+    const { stage, opened } = renderCarousel({ layout: { type: 'row', itemWidth: 80, gap: 20 } });
+    // Three fit in 300 (3 × 80 + 2 × 20 = 280), centred; the fourth is not drawn.
+    const drawn = () =>
+      CARDS.filter((card) => queryAllByText(card, { hidden: true }).length > 0).map((card) => [
+        card,
+        Number(/translateX\(([^)]+)px\)/.exec(slotOf(card).style.transform)![1]).toFixed(0),
+      ]);
+    expect(drawn()).toEqual([
+      ['Uno', '10'],
+      ['Dos', '110'],
+      ['Tres', '210'],
+    ]);
+    expect(front()).toBe('Uno');
+    // Each card as wide as the front one.
+    expect(slotOf('Tres').style.width).toBe('80px');
+
+    layOut(slotOf('Tres'), { x: 210, y: 0, width: 80, height: 200 });
+    press(stage, { at: { x: 250, y: 100 } });
+    // Past the settle's last frame.
+    advance(SETTLE_MS + 50);
+    expect(front()).toBe('Tres');
+    expect(opened).toEqual([]);
+    expect(drawn()).toEqual([
+      ['Uno', '210'],
+      ['Tres', '10'],
+      ['Cuatro', '110'],
+    ]);
+
+    // The keyboard as in the stack: the focus follows the front card, Tab leaves the row.
+    tab();
+    expect(document.activeElement).toBe(getByRole('button', { name: 'Tres' }));
+    keyPress('ArrowRight');
+    rest();
+    expect(document.activeElement).toBe(getByRole('button', { name: 'Cuatro' }));
+    tab();
+    expect(document.activeElement).toBe(getByRole('button', { name: 'Después' }));
   });
 });
 

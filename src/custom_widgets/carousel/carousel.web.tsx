@@ -8,7 +8,14 @@ import {
 } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { fillSlots, isDrawn, positiveModulo, relativeOffset, slotStyle } from './carousel_math';
+import {
+  cardStep,
+  fillSlots,
+  isDrawn,
+  positiveModulo,
+  relativeOffset,
+  slotStyle,
+} from './carousel_math';
 import { focusRingStyle, useFocusRing } from '../focus_ring';
 import { useCarouselKeys } from './carousel_keys';
 import { type CarouselMoves, useCarouselMotion } from './carousel_motion';
@@ -38,7 +45,7 @@ export function Carousel<T>({
   testID,
   ref,
 }: CarouselProps<T>): ReactNode {
-  const slots = useMemo(() => fillSlots(data.length), [data.length]);
+  const slots = useMemo(() => fillSlots(data.length, layout.type), [data.length, layout.type]);
   const count = slots.length;
   const { position, target, moves } = useCarouselMotion(slots, onIndexChange);
   const [width, setWidth] = useState(0);
@@ -46,8 +53,9 @@ export function Carousel<T>({
   const slotNodes = useRef(new Map<number, HTMLElement>());
   const ring = useFocusRing();
 
-  // A card's width, and how far a move of one card goes.
-  const pageSize = layout.type === 'peek' ? layout.itemWidth : width;
+  // How far a move of one card goes, and a card's width.
+  const pageSize = cardStep(layout, width);
+  const cardWidth = layout.type === 'row' ? layout.itemWidth : pageSize;
 
   useImperativeHandle(
     ref,
@@ -65,7 +73,7 @@ export function Carousel<T>({
     pageSize,
     moves,
     onTap:
-      layout.type === 'peek'
+      layout.type === 'peek' || layout.type === 'row'
         ? (event) => bringToFront(event, slotNodes.current, count, moves, layout.type)
         : undefined,
   });
@@ -86,11 +94,11 @@ export function Carousel<T>({
 
   if (data.length === 0) return null;
 
-  const stage = { width, exitDistance: Dimensions.get('window').width };
+  const stage = { width, exitDistance: Dimensions.get('window').width, slots: count };
   const cards: ReactElement[] = [];
   items.forEach((item, slot) => {
     const offset = relativeOffset(slot, position, count, layout.type);
-    if (!isDrawn(offset, layout.type)) return;
+    if (!isDrawn(offset, layout, stage)) return;
     const place = slotStyle(offset, layout, stage);
     const isFront = slot === front;
     cards.push(
@@ -110,7 +118,7 @@ export function Carousel<T>({
         style={[
           styles.slot,
           {
-            width: pageSize,
+            width: cardWidth,
             opacity: place.opacity,
             zIndex: place.zIndex,
             transform: [
@@ -148,7 +156,8 @@ export function Carousel<T>({
 }
 
 /**
- * A neighbour that peeks in comes to the front at a tap, so no word needs a drag. It is inert,
+ * A neighbour that peeks in (or stands in the row) comes to the front at a tap, so no card
+ * needs a drag. It is inert,
  * so the tap lands on the stage under it: the point tells which card it was.
  */
 function bringToFront(

@@ -1,17 +1,23 @@
 import type { CarouselLayout } from './types';
 import {
+  cardStep,
   fillSlots,
   isDrawn,
   relativeOffset,
+  rowShown,
   settleCurve,
   settleTarget,
   slotStyle,
   type SlotStyle,
 } from './carousel_math';
 
-const STAGE = { width: 360, exitDistance: 400 };
+const STAGE = { width: 360, exitDistance: 400, slots: 5 };
 const STACK: CarouselLayout = { type: 'stack' };
 const PEEK: CarouselLayout = { type: 'peek', itemWidth: 300, sideScale: 0.9 };
+const PAGES: CarouselLayout = { type: 'pages' };
+const ROW = { type: 'row', itemWidth: 270, gap: 20 } as const;
+// Four cards of the row fit: 4 × 270 + 3 × 20 = 1140.
+const WIDE = { width: 1160, exitDistance: 1366, slots: 6 };
 
 describe('carousel geometry', () => {
   it.each([
@@ -20,6 +26,14 @@ describe('carousel geometry', () => {
     [3, [0, 1, 2]],
   ])('fills %d items into slots %j', (count, slots) => {
     expect(fillSlots(count)).toEqual(slots);
+  });
+
+  it.each([
+    [1, [0]],
+    [2, [0, 1]],
+    [3, [0, 1, 2]],
+  ])('fills %d items of a row into slots %j, none repeated', (count, slots) => {
+    expect(fillSlots(count, 'row')).toEqual(slots);
   });
 
   it.each([
@@ -35,6 +49,8 @@ describe('carousel geometry', () => {
     [3, 0, 4, 'pages', -1],
     [2, 0, 4, 'pages', 2],
     [2, 7, 3, 'peek', 1],
+    [5, 0, 6, 'row', 5],
+    [0, 0.5, 6, 'row', -0.5],
   ] satisfies [number, number, number, CarouselLayout['type'], number][])(
     'slot %d at position %d of %d in a %s stands at %d',
     (slot, position, slots, layout, offset) => {
@@ -43,18 +59,59 @@ describe('carousel geometry', () => {
   );
 
   it.each([
-    [-1, 'stack', false],
-    [-0.5, 'stack', true],
-    [2, 'stack', true],
-    [3, 'stack', false],
-    [1, 'peek', true],
-    [-2, 'pages', false],
-  ] satisfies [number, CarouselLayout['type'], boolean][])(
-    'a slot at %d in a %s is drawn: %s',
-    (offset, layout, drawn) => {
-      expect(isDrawn(offset, layout)).toBe(drawn);
+    [-1, STACK, STAGE, false],
+    [-0.5, STACK, STAGE, true],
+    [2, STACK, STAGE, true],
+    [3, STACK, STAGE, false],
+    [1, PEEK, STAGE, true],
+    [-2, PAGES, STAGE, false],
+    [-0.5, ROW, WIDE, true],
+    [3, ROW, WIDE, true],
+    // The next card coming in on the right, and the one after it, not yet.
+    [3.5, ROW, WIDE, true],
+    [4, ROW, WIDE, false],
+    [1, ROW, { ...WIDE, width: 360 }, false],
+  ] satisfies [number, CarouselLayout, typeof STAGE, boolean][])(
+    'a slot at %d in a %j of %j is drawn: %s',
+    (offset, layout, stage, drawn) => {
+      expect(isDrawn(offset, layout, stage)).toBe(drawn);
     },
   );
+
+  it.each([
+    // stage width, slots, cards shown
+    [1160, 6, 4],
+    [1139, 6, 3],
+    [1160, 3, 3],
+    [200, 6, 1],
+  ])('a row in a stage %d wide with %d slots shows %d cards', (width, slots, shown) => {
+    expect(rowShown(ROW, { width, exitDistance: 1366, slots })).toBe(shown);
+  });
+
+  it.each([
+    // name, offset, translateX, opacity, stage
+    ['four of six, centred', 0, 10, 1, WIDE],
+    ['four of six, centred', 3, 880, 1, WIDE],
+    ['four of six, centred', -0.5, -135, 0.5, WIDE],
+    ['four of six, centred', 3.5, 1025, 0.5, WIDE],
+    ['all three, centred', 0, 155, 1, { ...WIDE, slots: 3 }],
+    ['all three, centred', 2, 735, 1, { ...WIDE, slots: 3 }],
+  ])('a row of %s: the card at %d stands at %d, opacity %d', (_n, offset, x, opacity, stage) => {
+    const drawn = slotStyle(offset, ROW, stage);
+    expect(drawn.translateX).toBeCloseTo(x);
+    expect(drawn.opacity).toBeCloseTo(opacity);
+    // The front card keeps its size; so do the others.
+    expect(drawn.scale).toBe(1);
+  });
+
+  it.each([
+    [ROW, 290],
+    [PEEK, 300],
+    [STACK, 360],
+    [PAGES, 360],
+  ] satisfies [CarouselLayout, number][])('a drag of one card in a %j goes %d', (layout, step) => {
+    expect(cardStep(layout, STAGE.width)).toBe(step);
+  });
 
   it.each([
     ['the front card', 0, { translateX: 0, scale: 1, rotate: 0, opacity: 1, zIndex: 100 }],

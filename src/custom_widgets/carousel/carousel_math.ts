@@ -23,11 +23,12 @@ export function positiveModulo(value: number, count: number): number {
 
 /**
  * The data index drawn in each slot. One or two items are repeated, as the phones do, so a
- * looping stack always has cards behind and around the front one.
+ * looping stack always has cards behind and around the front one; a row, whose cards all
+ * show at once, shows each item once.
  */
-export function fillSlots(count: number): number[] {
-  if (count === 1) return [0, 0, 0];
-  if (count === 2) return [0, 1, 0, 1];
+export function fillSlots(count: number, layout: CarouselLayout['type'] = 'stack'): number[] {
+  if (layout !== 'row' && count === 1) return [0, 0, 0];
+  if (layout !== 'row' && count === 2) return [0, 1, 0, 1];
   return Array.from({ length: count }, (_, index) => index);
 }
 
@@ -42,15 +43,23 @@ export function relativeOffset(
   layout: CarouselLayout['type'],
 ): number {
   const ahead = positiveModulo(slot - position, slots);
-  // A stack has one card on its left (the one leaving); the others have one on each side.
-  const limit = layout === 'stack' ? slots - 1 : slots / 2;
+  // A stack or a row has one card on its left (the one leaving); the others have one on each
+  // side.
+  const limit = layout === 'stack' || layout === 'row' ? slots - 1 : slots / 2;
   return ahead > limit ? ahead - slots : ahead;
 }
 
 /** Whether a slot at `offset` has anything to draw. */
-export function isDrawn(offset: number, layout: CarouselLayout['type']): boolean {
-  if (layout === 'stack') return offset > -1 && offset < STACK_BEHIND + 1;
+export function isDrawn(offset: number, layout: CarouselLayout, stage: Stage): boolean {
+  if (layout.type === 'stack') return offset > -1 && offset < STACK_BEHIND + 1;
+  if (layout.type === 'row') return offset > -1 && offset < rowShown(layout, stage);
   return Math.abs(offset) < 2;
+}
+
+/** How many cards of a row stand in the stage at rest: as many as fit, one at least. */
+export function rowShown(layout: CarouselLayout & { type: 'row' }, stage: Stage): number {
+  const fit = Math.floor((stage.width + layout.gap) / (layout.itemWidth + layout.gap));
+  return Math.max(1, Math.min(fit, stage.slots));
 }
 
 export interface SlotStyle {
@@ -66,6 +75,8 @@ export interface Stage {
   readonly width: number;
   /** How far a card leaving the stack travels: the window's width. */
   readonly exitDistance: number;
+  /** How many slots there are. */
+  readonly slots: number;
 }
 
 function easeInOutCubic(value: number): number {
@@ -116,7 +127,28 @@ export function slotStyle(offset: number, layout: CarouselLayout, stage: Stage):
     }
     case 'pages':
       return { translateX: offset * stage.width, scale: 1, rotate: 0, opacity: 1, zIndex: 0 };
+    case 'row': {
+      // The cards at rest are centred in the stage; the one leaving on the left fades out
+      // while the one coming in on the right fades in.
+      const shown = rowShown(layout, stage);
+      const step = layout.itemWidth + layout.gap;
+      const inset = (stage.width - shown * step + layout.gap) / 2;
+      return {
+        translateX: inset + offset * step,
+        scale: 1,
+        rotate: 0,
+        opacity: offset < 0 ? clamp(1 + offset, 0, 1) : clamp(shown - offset, 0, 1),
+        zIndex: 0,
+      };
+    }
   }
+}
+
+/** How far a drag of one card goes: a card and its gap in a row, a card otherwise. */
+export function cardStep(layout: CarouselLayout, stageWidth: number): number {
+  if (layout.type === 'row') return layout.itemWidth + layout.gap;
+  if (layout.type === 'peek') return layout.itemWidth;
+  return stageWidth;
 }
 
 /**

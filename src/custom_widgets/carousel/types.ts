@@ -11,7 +11,12 @@ export type CarouselLayout =
    */
   | { readonly type: 'peek'; readonly itemWidth: number; readonly sideScale: number }
   /** One page as wide as the carousel; two fingers are left to the page (they zoom). */
-  | { readonly type: 'pages' };
+  | { readonly type: 'pages' }
+  /**
+   * On wide screens: as many cards `itemWidth` wide as fit, side by side with `gap` between
+   * them, the front one first; a tap on another brings it to the front, as in 'peek'.
+   */
+  | { readonly type: 'row'; readonly itemWidth: number; readonly gap: number };
 
 /**
  * Dots under the pages, one per item; a press brings its item to the front. Each dot is drawn

@@ -24,6 +24,8 @@ const PICTURE_HEIGHT = 325;
 const PLATE_HEIGHT = 45;
 
 const STACK = { type: 'stack' } as const;
+// Wide windows have room for the cards side by side, each as large as the stack's front one.
+const ROW = { type: 'row', itemWidth: CARD_WIDTH, gap: 20 } as const;
 
 const NEXT = 'siguiente';
 const PREVIOUS = 'anterior';
@@ -98,8 +100,8 @@ export function SwipperItems({
       ref={carousel}
       testID={SWIPPER_TEST_ID}
       data={lecciones}
-      layout={STACK}
-      style={[styles.carousel, responsive.isTablet && styles.tablet]}
+      layout={responsive.isWide ? ROW : STACK}
+      style={[styles.carousel, responsive.isTablet && !responsive.isWide && styles.tablet]}
       renderItem={renderItem}
     />
   );
