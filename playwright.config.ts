@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumPath, chromiumArgs } from './e2e/browser';
 
+const WIDE_SPECS = '**/wide_layout.spec.ts';
+
 // Browser tests of the web build against the real content server (started by globalSetup).
 export default defineConfig({
   testDir: 'e2e',
@@ -25,11 +27,19 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
+      testIgnore: WIDE_SPECS,
       use: { viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true },
     },
     {
       name: 'tablet',
+      testIgnore: WIDE_SPECS,
       use: { viewport: { width: 800, height: 1280 }, hasTouch: true, isMobile: true },
+    },
+    {
+      // A desktop browser window, wider than any tablet: only the wide layout's specs.
+      name: 'desktop',
+      testMatch: WIDE_SPECS,
+      use: { viewport: { width: 1366, height: 800 } },
     },
   ],
 });

@@ -5,6 +5,7 @@ import { theme } from '../global/theme';
 import { AppIcon } from '../platform/icons';
 import type { IconValue } from '../platform/icons/types';
 import { getMaterialIcon } from '../utils/icons_helper';
+import { PAGE_MAX_WIDTH, useResponsive } from '../utils/responsive';
 import { landmark } from './page_frame_landmark';
 
 const tabs: readonly { label: string; icon: IconValue | undefined }[] = [
@@ -24,9 +25,10 @@ export function BottomNavitaionBarCustom({
   currentIndex,
   onSelect,
 }: BottomNavitaionBarCustomProps): ReactNode {
+  const { isWide } = useResponsive();
   return (
-    <View {...landmark('navigation')}>
-      <View style={styles.bar} accessibilityRole="tablist">
+    <View {...landmark('navigation')} style={styles.band}>
+      <View style={[styles.bar, isWide && styles.wide]} accessibilityRole="tablist">
         {tabs.map((tab, index) => {
           const selected = currentIndex === index;
           const color = selected ? SELECTED : theme.unselected;
@@ -42,7 +44,9 @@ export function BottomNavitaionBarCustom({
               onPress={() => onSelect(index)}
             >
               {tab.icon ? <AppIcon icon={tab.icon} size={24} color={color} /> : null}
-              <Text style={[styles.label, { color }]}>{tab.label}</Text>
+              <Text style={[styles.label, isWide && styles.wideLabel, { color }]}>
+                {tab.label}
+              </Text>
             </Pressable>
           );
         })}
@@ -52,7 +56,12 @@ export function BottomNavitaionBarCustom({
 }
 
 const styles = StyleSheet.create({
+  band: { backgroundColor: theme.primary },
   bar: { flexDirection: 'row', backgroundColor: theme.primary, height: 56 },
+  // On a wide window the two tabs stand over the page's column, not at its far ends.
+  wide: { width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 12, marginTop: 2 },
+  // Read from farther away than a phone.
+  wideLabel: { fontSize: 16 },
 });

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { theme } from '../global/theme';
 import { type Envelope, isFailure } from '../models/record';
 import { usePlatform } from '../platform/services';
+import { PAGE_MAX_WIDTH, useResponsive } from '../utils/responsive';
 import { CustomAppBar, type CustomAppBarProps } from './custom_app_bar';
 import { LessonBackground } from './lesson_background';
 import { landmark } from './page_frame_landmark';
@@ -87,16 +88,19 @@ export interface PageFrameProps<T> {
  * The frame the lesson, vocabulary and quiz screens fill: the shared background, the content
  * scrolling (with pull-to-refresh) under the app bar, and the loading / failed / loaded
  * switch. The margins pad the content, so the scroll area spans the whole page and nothing is
- * cut at its edges.
+ * cut at its edges. On a wide window the content is a centred column.
  */
 export function PageFrame<T = never>(props: PageFrameProps<T>): ReactNode {
   const insets = useSafeAreaInsets();
   const { os } = usePlatform();
+  const { isWide } = useResponsive();
   const status = props.status ?? PAGE_LOADED;
   const loaded = status.kind === 'loaded';
   const contentStyle = [
     styles.content,
     { paddingHorizontal: props.sidePadding ?? PAGE_MARGIN },
+    // The scroll area still spans the window, so the wheel scrolls anywhere on it.
+    isWide && styles.column,
   ] satisfies StyleProp<ViewStyle>;
   const refreshControl = props.onRefresh ? (
     <RefreshControl
@@ -204,6 +208,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   content: { flexGrow: 1, paddingTop: PAGE_CONTENT_TOP, paddingBottom: PAGE_MARGIN },
+  column: { width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   centro: { alignItems: 'center', paddingVertical: 20 },
   mensaje: { textAlign: 'center', fontSize: 16, paddingVertical: 20 },

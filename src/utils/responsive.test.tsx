@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
-import { Responsive, isWideWindow, useResponsive } from './responsive';
+import { Responsive, columnsThatFit, isWideWindow, useResponsive } from './responsive';
 
 describe('Responsive', () => {
   it.each([
@@ -30,28 +30,44 @@ describe('Responsive', () => {
   });
 
   it.each([
-    // os, width, height, isWide, columnWidth, widthPercent(10)
-    ['web', 360, 640, false, 360, 36],
-    ['web', 800, 1280, false, 800, 80],
-    ['web', 1024, 768, false, 1024, 102.4],
-    ['web', 1025, 768, true, 1025, 102.5],
-    ['web', 1366, 800, true, 1200, 120],
-    ['web', 2560, 1440, true, 1200, 120],
-    // The apps keep the tablet layout at any size.
-    ['android', 1366, 800, false, 1366, 136.6],
-    ['ios', 1366, 1024, false, 1366, 136.6],
-  ] satisfies [string, number, number, boolean, number, number][])(
+    // os, width, height, isWide, columnWidth, widthPercent(10), isTablet
+    ['web', 360, 640, false, 360, 36, false],
+    ['web', 800, 1280, false, 800, 80, true],
+    ['web', 1024, 500, false, 1024, 102.4, false],
+    ['web', 1025, 768, true, 1025, 102.5, true],
+    ['web', 1366, 800, true, 1200, 120, true],
+    // A low wide window builds on the tablet layout as well.
+    ['web', 1366, 500, true, 1200, 120, true],
+    ['web', 2560, 1440, true, 1200, 120, true],
+    // The apps keep the phone and tablet layouts at any size.
+    ['android', 1366, 800, false, 1366, 136.6, true],
+    ['ios', 1366, 500, false, 1366, 136.6, false],
+  ] satisfies [string, number, number, boolean, number, number, boolean][])(
     '%s at %d × %d: wide %p, a column %d wide',
-    (os, width, height, isWide, columnWidth, width10) => {
+    (os, width, height, isWide, columnWidth, width10, isTablet) => {
       const responsive = new Responsive(width, height, os);
       expect(isWideWindow(width, os)).toBe(isWide);
       expect(responsive.isWide).toBe(isWide);
+      expect(responsive.isTablet).toBe(isTablet);
       expect(responsive.columnWidth).toBe(columnWidth);
       expect(responsive.widthPercent(10)).toBeCloseTo(width10, 9);
       // The window itself keeps its size.
       expect(responsive.width).toBe(width);
     },
   );
+});
+
+describe('columnsThatFit', () => {
+  it.each([
+    // width, min cell width, gap, columns
+    [1160, 340, 10, 3],
+    [1070, 340, 10, 3],
+    [1039, 340, 10, 2],
+    [1040, 340, 10, 3],
+    [200, 340, 10, 1],
+  ])('%d wide fits cells of %d, %d apart, in %d columns', (width, min, gap, columns) => {
+    expect(columnsThatFit(width, min, gap)).toBe(columns);
+  });
 });
 
 describe('useResponsive', () => {

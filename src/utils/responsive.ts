@@ -14,6 +14,11 @@ export function isWideWindow(width: number, os: string = Platform.OS): boolean {
   return os === 'web' && width > TABLET_MAX_WIDTH;
 }
 
+/** How many cells at least `minCellWidth` wide, `gap` apart, fit in `width`: one at least. */
+export function columnsThatFit(width: number, minCellWidth: number, gap: number): number {
+  return Math.max(1, Math.floor((width + gap) / (minCellWidth + gap)));
+}
+
 /** A window size in logical units, as `useWindowDimensions()` gives it. */
 export interface WindowSize {
   readonly width: number;
@@ -25,7 +30,10 @@ export class Responsive {
   readonly width: number;
   readonly height: number;
   readonly diagonal: number;
-  /** The shorter side counts, so a tablet held in landscape is still a tablet. */
+  /**
+   * The shorter side counts, so a tablet held in landscape is still a tablet; a wide window,
+   * however low, is laid out as a tablet too.
+   */
   readonly isTablet: boolean;
   /** A browser window wider than a tablet: the pages stand in a centred column. */
   readonly isWide: boolean;
@@ -36,8 +44,8 @@ export class Responsive {
     this.width = width;
     this.height = height;
     this.diagonal = Math.sqrt(width * width + height * height);
-    this.isTablet = Math.min(width, height) > 600;
     this.isWide = isWideWindow(width, os);
+    this.isTablet = Math.min(width, height) > 600 || this.isWide;
     this.columnWidth = this.isWide ? Math.min(width, PAGE_MAX_WIDTH) : width;
   }
 

@@ -10,7 +10,7 @@ import { isFailure } from '../../models/record';
 import { type IconValue, materialGlyphMap } from '../../platform/icons';
 import { useListen, useRegistry } from '../../platform/state/registry';
 import { log, unawaited } from '../../utils/log';
-import { type Responsive, useResponsive } from '../../utils/responsive';
+import { type Responsive, columnsThatFit, useResponsive } from '../../utils/responsive';
 import { useHomeAppBar } from '../home/home_app_bar';
 import { ContinuarCard } from './custom_widgets/continuar_card';
 import { SeccionWidget } from './custom_widgets/seccion_widget';
@@ -22,6 +22,8 @@ const GRID_ROW_GAP = 20;
 const GRID_COLUMN_GAP = 10;
 // Height of a grid cell when it is half the screen wide.
 const GRID_CELL_HEIGHT = 245;
+// On a wide window the cards flow in as many columns as leave each card this wide.
+const WIDE_CELL_MIN_WIDTH = 340;
 
 const ARROW_DOWNWARD: IconValue = {
   family: 'material',
@@ -103,10 +105,22 @@ function _listView(categorias: readonly Categoria[]): ReactNode {
   );
 }
 
-/** Two columns of category cards, each cell as high as a half-screen cell of 245. */
+/**
+ * Two columns of category cards, each cell as high as a half-screen cell of 245; on a wide
+ * window as many columns as fit, each cell as high as its card, so the rows stand only their
+ * gap apart.
+ */
 function _gridView(categorias: readonly Categoria[], responsive: Responsive): ReactNode {
-  const cellWidth = (responsive.width - 2 * MARGIN - GRID_COLUMN_GAP) / 2;
-  const cellHeight = (cellWidth * GRID_CELL_HEIGHT) / (responsive.width / 2);
+  const inner = responsive.columnWidth - 2 * MARGIN;
+  const columns = responsive.isWide
+    ? columnsThatFit(inner, WIDE_CELL_MIN_WIDTH, GRID_COLUMN_GAP)
+    : 2;
+  const share = (inner - (columns - 1) * GRID_COLUMN_GAP) / columns;
+  // Whole units on a wide window, so rounding never pushes the last card of a row down.
+  const cellWidth = responsive.isWide ? Math.floor(share) : share;
+  const cellHeight = responsive.isWide
+    ? undefined
+    : (cellWidth * GRID_CELL_HEIGHT) / (responsive.width / 2);
   return (
     <View testID="categorias-grid" style={styles.grid}>
       {categorias.map((categoria, index) => (

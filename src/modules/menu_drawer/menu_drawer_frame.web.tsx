@@ -7,11 +7,12 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { holdFocus } from '../../platform/focus_ring/focus_trap';
 import { listen, unlistenAll } from '../../utils/dom_listen';
 import { useIsTopRoute } from '../../platform/navigation';
+import { useResponsive } from '../../utils/responsive';
 import { MENU_DRAWER_CLOSED_STYLE, MENU_DRAWER_STYLE, MenuDrawer } from './menu_drawer';
 import type { MenuDrawerFrameProps } from './menu_drawer_frame_types';
 
@@ -27,6 +28,8 @@ const SLOP = 10;
 /** Share of the panel's width a drag must cover to open (or close) the menu. */
 const SETTLE = 0.3;
 const PANEL_SHARE = 0.8;
+/** On a wide window the panel is no wider than this: a menu, not most of the screen. */
+const WIDE_PANEL_MAX_WIDTH = 420;
 const SLIDE_MS = 250;
 /** Marks the history entry the open menu adds, so the browser's back closes the menu. */
 const MENU_ENTRY = 'zentaroMenu';
@@ -75,8 +78,10 @@ export function MenuDrawerFrame(props: MenuDrawerFrameProps): ReactNode {
   const open = props.open ?? ownOpen;
   const setOpen = props.onOpenChange ?? setOwnOpen;
   const top = useIsTopRoute();
-  const { width } = useWindowDimensions();
-  const panelWidth = width * PANEL_SHARE;
+  const { width, isWide } = useResponsive();
+  const panelWidth = isWide
+    ? Math.min(width * PANEL_SHARE, WIDE_PANEL_MAX_WIDTH)
+    : width * PANEL_SHARE;
   // Where the panel's left edge is while a finger or the mouse moves it.
   const [drag, setDrag] = useState<number | null>(null);
   const panel = useRef<View>(null);

@@ -5,7 +5,6 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,6 +20,7 @@ import { useListen, useRead } from '../../platform/state/registry';
 import { argb } from '../../utils/colors';
 import { getMaterialIcon } from '../../utils/icons_helper';
 import { unawaited } from '../../utils/log';
+import { PAGE_MAX_WIDTH, useResponsive } from '../../utils/responsive';
 import { BuscadorDelegate, vistaPara, type VistaBuscador } from './buscador_delegate';
 import { SearchTile } from './custom_widgets/search_tile';
 import type { Result } from './models/buscador_response';
@@ -181,10 +181,12 @@ function claveDe(entrada: Result): string {
 const ALTO_FILA = 56;
 
 function Lista({ entradas }: { entradas: readonly Result[] }) {
-  const { height } = useWindowDimensions();
+  const { height, isWide } = useResponsive();
   return (
     <FlatList
       data={entradas}
+      // On a wide window the rows stand in the pages' column.
+      contentContainerStyle={isWide && styles.columna}
       keyExtractor={claveDe}
       renderItem={renderFila}
       ItemSeparatorComponent={Divisor}
@@ -257,4 +259,5 @@ const styles = StyleSheet.create({
   aviso: { fontSize: 16, textAlign: 'center', color: argb(0xdd000000) },
   reintentar: { marginTop: 16 },
   divisor: { height: StyleSheet.hairlineWidth, backgroundColor: argb(0x1f000000) },
+  columna: { width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center' },
 });

@@ -19,7 +19,7 @@ import { useAppNavigator, usePageTitle } from '../../../platform/navigation';
 import { ROUTES } from '../../../platform/navigation/types';
 import { useListen } from '../../../platform/state/registry';
 import { unawaited } from '../../../utils/log';
-import { type Responsive, useResponsive } from '../../../utils/responsive';
+import { type Responsive, columnsThatFit, useResponsive } from '../../../utils/responsive';
 import { MenuDrawerFrame } from '../../menu_drawer/menu_drawer_frame';
 import { SwipperItems } from '../custom_widgets/swipper_items';
 import { LeccionesProvider } from '../provider/lecciones_provider';
@@ -28,6 +28,8 @@ import { CategoriasItem } from './categorias_item';
 const MARGIN = PAGE_MARGIN;
 const GRID_GAP = 10;
 const GRID_CELL_RATIO = 0.65;
+// On a wide window the cards flow in as many columns as leave each card this wide.
+const WIDE_CELL_MIN_WIDTH = 340;
 const RECIENTES = 3;
 
 const BACK: IconValue = {
@@ -148,7 +150,7 @@ function Recientes({ lecciones }: { readonly lecciones: readonly Leccion[] }): R
  * with its player) far above or below are let go.
  */
 
-/** The cards of one row: one on phones, two in the tablet grid. */
+/** The cards of one row: one on phones, two in the tablet grid, as many as fit when wide. */
 type Fila = readonly Leccion[];
 
 function filas(lecciones: readonly Leccion[], porFila: number): Fila[] {
@@ -169,12 +171,14 @@ function _listView(lecciones: readonly Leccion[]): PageFrameList<Fila> {
   };
 }
 
-/** Two cells a row, 10 between rows and between columns. */
+/** Two cells a row (as many as fit on a wide window), 10 between rows and between columns. */
 function _gridView(lecciones: readonly Leccion[], responsive: Responsive): PageFrameList<Fila> {
-  const cellWidth = (responsive.width - 2 * MARGIN - GRID_GAP) / 2;
+  const inner = responsive.columnWidth - 2 * MARGIN;
+  const columns = responsive.isWide ? columnsThatFit(inner, WIDE_CELL_MIN_WIDTH, GRID_GAP) : 2;
+  const cellWidth = (inner - (columns - 1) * GRID_GAP) / columns;
   const cell = { width: cellWidth, height: cellWidth / GRID_CELL_RATIO };
   return {
-    data: filas(lecciones, 2),
+    data: filas(lecciones, columns),
     keyExtractor: filaKey,
     ItemSeparatorComponent: EntreFilas,
     renderItem: ({ item: fila }) => (

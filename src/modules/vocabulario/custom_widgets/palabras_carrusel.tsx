@@ -26,11 +26,15 @@ export function PalabrasCarrusel({
   responsive,
   onChange,
 }: PalabrasCarruselProps): ReactNode {
-  const width = responsive.width;
+  // The page's column: the window on phones and tablets.
+  const width = responsive.columnWidth;
   const height = responsive.isTablet
     ? responsive.heightPercent(60)
     : responsive.diagonalPercent(50);
-  const itemWidth = width * VIEWPORT_FRACTION;
+  // On a wide window a picture no wider than high, so the neighbours stay in sight.
+  const itemWidth = responsive.isWide
+    ? Math.min(width * VIEWPORT_FRACTION, height - 2 * CAROUSEL_PADDING)
+    : width * VIEWPORT_FRACTION;
   const layout = useMemo<CarouselLayout>(
     () => ({ type: 'peek', itemWidth, sideScale: SIDE_SCALE }),
     [itemWidth],
