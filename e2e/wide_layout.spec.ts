@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectClean } from './axe';
 import { carrusel, categorias, leccionesDe, secciones } from './content';
 import { expect, test } from './fixtures';
 
@@ -162,4 +163,20 @@ test('a category page, a lesson page and the vocabulary stand in the centred col
     }),
   ).toBeVisible();
   await expectCentredColumn(page, 'vocabulario-scroll');
+});
+
+test.describe('axe', () => {
+  // axe is injected as a script of its own, which the app's content policy would refuse.
+  test.use({ bypassCSP: true });
+
+  test('axe finds no critical or serious fault on the wide home, with the cards beside the front one shown', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const carousel = page.getByTestId('swipper').first();
+    await expect(
+      carousel.getByText(carrusel(secciones[0]!)[2]!.titulo, { exact: true }),
+    ).toBeInViewport();
+    await expectClean(page);
+  });
 });

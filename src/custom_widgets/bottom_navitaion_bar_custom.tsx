@@ -44,9 +44,7 @@ export function BottomNavitaionBarCustom({
               onPress={() => onSelect(index)}
             >
               {tab.icon ? <AppIcon icon={tab.icon} size={24} color={color} /> : null}
-              <Text style={[styles.label, isWide && styles.wideLabel, { color }]}>
-                {tab.label}
-              </Text>
+              <Text style={[styles.label, isWide && styles.wideLabel, { color }]}>{tab.label}</Text>
             </Pressable>
           );
         })}
