@@ -127,6 +127,25 @@ test('the category cards flow in as many columns as fit, their rows only their g
   }
 });
 
+test('the keyboard moves a wide carousel as it moves the stack: the arrows bring the next card to the front, Tab leaves the row', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const carousel = page.getByTestId('swipper').first();
+  const [primera, segunda] = carrusel(secciones[0]!);
+  const card = (titulo: string) => carousel.getByRole('button', { name: titulo, exact: true });
+  await card(primera!.titulo).focus();
+
+  await page.keyboard.press('ArrowRight');
+  await expect(card(segunda!.titulo)).toBeFocused();
+  await expect(card(segunda!.titulo)).toBeInViewport({ ratio: 1 });
+  // The cards beside the new front one are shown but take no focus.
+  await page.keyboard.press('Tab');
+  await expect(carousel.locator(':focus')).toHaveCount(0);
+  await page.keyboard.press('Shift+Tab');
+  await expect(card(segunda!.titulo)).toBeFocused();
+});
+
 test('the tab labels are readable', async ({ page }) => {
   await page.goto('/');
   for (const name of ['Lecciones', 'Vocabulario']) {
