@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 
 /** The widest window laid out as a tablet: a large tablet held upright is 1024 wide. */
-export const TABLET_MAX_WIDTH = 1024;
+export const WIDEST_TABLET_WIDTH = 1024;
 /** On wider windows the pages stand in a centred column at most this wide. */
 export const PAGE_MAX_WIDTH = 1200;
 
@@ -11,7 +11,7 @@ export const PAGE_MAX_WIDTH = 1200;
  * tablet held upright (the apps keep the phone and tablet layouts).
  */
 export function isWideWindow(width: number, os: string = Platform.OS): boolean {
-  return os === 'web' && width > TABLET_MAX_WIDTH;
+  return os === 'web' && width > WIDEST_TABLET_WIDTH;
 }
 
 /** How many cells at least `minCellWidth` wide, `gap` apart, fit in `width`: one at least. */
