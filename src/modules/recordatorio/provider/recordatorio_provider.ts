@@ -140,6 +140,11 @@ export class RecordatorioProvider extends ChangeNotifier {
     return this.planes;
   }
 
+  /** Settles when every plan asked for so far has been made (or has failed). */
+  planeado(): Promise<void> {
+    return this.planes;
+  }
+
   /** A tapped reminder: the review screen when something is due, otherwise the lessons tab. */
   abrirDesdeAviso({ navigator, registry }: ScreenContext): void {
     const { fuente, abrirRepaso } = this.deps.repaso();
