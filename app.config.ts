@@ -40,15 +40,22 @@ const fonts = [
   'righteous/400Regular/Righteous_400Regular.ttf',
 ];
 
-// Added by libraries but used by no feature of the app.
+// The daily reminders are scheduled work that the system starts again after a reboot.
+const permissions = [
+  'android.permission.READ_PHONE_STATE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
+
+// Added by libraries but used by no feature of the app. The reminders need not be exact, so
+// neither exact-alarm permission is kept.
 const blockedPermissions = [
   'android.permission.RECORD_AUDIO',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.USE_EXACT_ALARM',
   'android.permission.ACCESS_NOTIFICATION_POLICY',
-  'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
   'android.permission.FOREGROUND_SERVICE_MICROPHONE',
@@ -74,7 +81,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ...config.android,
       package: appId,
       ...ifPresent(googleServicesJson),
-      permissions: ['android.permission.READ_PHONE_STATE'],
+      permissions,
       blockedPermissions,
     },
     ios: {

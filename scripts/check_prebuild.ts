@@ -29,6 +29,12 @@ const ALLOWED_PERMISSIONS = [
   'android.permission.VIBRATE',
   'android.permission.MODIFY_AUDIO_SETTINGS',
   'android.permission.READ_PHONE_STATE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
+// Removed from what libraries add when the manifests are merged: the reminders are inexact.
+const EXACT_ALARM_PERMISSIONS = [
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.USE_EXACT_ALARM',
 ];
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
@@ -106,6 +112,14 @@ async function checkProject(copy: string): Promise<void> {
     'READ_PHONE_STATE permission',
     usesPermission(manifest, 'android.permission.READ_PHONE_STATE') === 'granted',
   );
+  check(
+    'RECEIVE_BOOT_COMPLETED permission (reminders planned again after a reboot)',
+    usesPermission(manifest, 'android.permission.RECEIVE_BOOT_COMPLETED') === 'granted',
+  );
+  for (const exact of EXACT_ALARM_PERMISSIONS) {
+    const state = usesPermission(manifest, exact);
+    check(`${exact.replace('android.permission.', '')} blocked`, state === 'removed', state);
+  }
   const granted = (manifest.manifest['uses-permission'] ?? [])
     .filter((item) => (item.$ as Record<string, string | undefined>)['tools:node'] !== 'remove')
     .map((item) => item.$['android:name']);

@@ -4,6 +4,7 @@ import { BottomNavigationProvider } from './modules/home/provider/bottom_navigat
 import { HomeProvider } from './modules/home/provider/home_provider';
 import { LeccionesProvider } from './modules/lecciones/provider/lecciones_provider';
 import { ProgresoProvider } from './modules/progreso/provider/progreso_provider';
+import { RecordatorioProvider } from './modules/recordatorio/provider/recordatorio_provider';
 import { SearchProvider } from './modules/search_module/provider/search_provider';
 import { TestProvider } from './modules/test_module/providers/test_provider';
 import { VocabularioProvider } from './modules/vocabulario/provider/vocabulario_provider';
@@ -33,6 +34,7 @@ describe('the app state registry', () => {
       TestProvider,
       SearchProvider,
       ProgresoProvider,
+      RecordatorioProvider,
     ]);
     expect(registry.created).toEqual([]);
     expect(audio.players).toEqual([]);

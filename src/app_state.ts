@@ -5,16 +5,23 @@ import { HomeProvider } from './modules/home/provider/home_provider';
 import { LeccionesController } from './modules/lecciones/controllers/lecciones_controller';
 import { LeccionesProvider } from './modules/lecciones/provider/lecciones_provider';
 import { ProgresoProvider } from './modules/progreso/provider/progreso_provider';
+import {
+  RecordatorioProvider,
+  SIN_PANTALLA_DE_REPASO,
+  type RepasoDelRecordatorio,
+} from './modules/recordatorio/provider/recordatorio_provider';
 import { SearchController } from './modules/search_module/controllers/search_controller';
 import { SearchProvider } from './modules/search_module/provider/search_provider';
 import { TestProvider } from './modules/test_module/providers/test_provider';
 import { VocabularioController } from './modules/vocabulario/controller/vocabulario_controller';
 import { VocabularioProvider } from './modules/vocabulario/provider/vocabulario_provider';
 import type { AudioAdapter } from './platform/audio/types';
+import type { LocalNotificationsAdapter } from './platform/local_notifications/types';
 import { preferenceStorage } from './platform/preferences';
 import type { PreferenceStorage } from './platform/preferences/types';
 import { register, type Registration } from './platform/state/registry';
 import { unawaited } from './utils/log';
+import { SharedPreferencesHelper } from './utils/shared_preferences_helper';
 
 /** What the root is given, so tests build the app over fakes in one line. */
 export interface AppServices {
@@ -22,6 +29,12 @@ export interface AppServices {
   readonly audio: AudioAdapter;
   /** Where the learner's progress is kept; the platform's preference storage unless given. */
   readonly progreso?: PreferenceStorage;
+  /** Where the daily reminder is scheduled; without it there is no reminder. */
+  readonly localNotifications?: LocalNotificationsAdapter;
+  /** Where the reminder's choice is kept; the app's preferences unless given. */
+  readonly preferences?: SharedPreferencesHelper;
+  /** What the reminder counts as due and opens when tapped; nothing is due unless given. */
+  readonly repaso?: () => RepasoDelRecordatorio;
 }
 
 /** The app's state objects, in registration order; each is made on first lookup. */
@@ -54,5 +67,15 @@ export function appRegistrations(services: AppServices): Registration[] {
     register(TestProvider, () => new TestProvider()),
     register(SearchProvider, () => new SearchProvider(new SearchController(baseApi))),
     register(ProgresoProvider, progresoDeLaApp),
+    register(
+      RecordatorioProvider,
+      () =>
+        new RecordatorioProvider({
+          ajustes: services.preferences ?? SharedPreferencesHelper.instance,
+          programadas: services.localNotifications?.scheduled,
+          progreso: progresoDeLaApp(),
+          repaso: services.repaso ?? (() => SIN_PANTALLA_DE_REPASO),
+        }),
+    ),
   ];
 }

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appRegistrations } from '../app_state';
 import { BaseApi } from '../data/base_api';
+import type { RepasoDelRecordatorio } from '../modules/recordatorio/provider/recordatorio_provider';
 import { DialogHostProvider } from '../platform/dialogs';
 import { AppNavigatorProvider } from '../platform/navigation';
 import { FakeNavigator } from '../platform/navigation/fake';
@@ -31,6 +32,8 @@ export interface HarnessOptions {
   navigator?: FakeNavigator;
   /** A progress storage with a document already in it, or shared with another harness. */
   progreso?: FakePreferenceStorage;
+  /** What the daily reminder counts as due and opens; nothing is due unless given. */
+  repaso?: RepasoDelRecordatorio;
 }
 
 const metrics = {
@@ -49,7 +52,14 @@ export function renderWithApp(ui: ReactElement, options: HarnessOptions = {}): A
   const baseApi = new BaseApi({ fetch: server.fetch });
   const progreso = options.progreso ?? new FakePreferenceStorage();
   const registry = new StateRegistry(
-    appRegistrations({ baseApi, audio: platform.audio, progreso }),
+    appRegistrations({
+      baseApi,
+      audio: platform.audio,
+      progreso,
+      localNotifications: platform.localNotifications,
+      preferences: platform.preferences,
+      ...(options.repaso ? { repaso: () => options.repaso! } : {}),
+    }),
   );
   const push = PushNotification.create({
     messaging: platform.messaging.client,

@@ -112,4 +112,33 @@ describe('SharedPreferencesHelper', () => {
     expect(logs).toEqual(['Preference "subscribeTopic" not saved: Error: disk full']);
     await expect(helper.subscribeTopic()).resolves.toBe(false);
   });
+
+  it.each<[string, Record<string, string>, object]>([
+    ['never stored', {}, {}],
+    [
+      'stored',
+      { recordatorioActivo: 'false', recordatorioHora: '510' },
+      { on: false, minuteOfDay: 510 },
+    ],
+    [
+      'of the wrong type or out of the day',
+      { recordatorioActivo: '"sí"', recordatorioHora: '1440' },
+      {},
+    ],
+    ['not a whole minute', { recordatorioActivo: 'true', recordatorioHora: '60.5' }, { on: true }],
+  ])('reads the daily reminder %s', async (_caso, texts, expected) => {
+    const { helper } = start(new FakePreferenceStorage(new Map(Object.entries(texts))));
+    await expect(helper.getReminder()).resolves.toEqual(expected);
+  });
+
+  it('keeps the daily reminder under its two keys', async () => {
+    const { helper, store, storage } = start();
+    await helper.saveReminder(true, 19 * 60);
+    await store.persisted();
+    expect(Object.fromEntries(storage.texts)).toEqual({
+      recordatorioActivo: 'true',
+      recordatorioHora: '1140',
+    });
+    await expect(helper.getReminder()).resolves.toEqual({ on: true, minuteOfDay: 1140 });
+  });
 });

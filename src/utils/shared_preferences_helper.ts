@@ -5,6 +5,15 @@ const subscribeTopicKey = 'subscribeTopic';
 const tokenFirebaseKey = 'tokenFirebase';
 const updateTokenKey = 'updateToken';
 const deletePushUserKey = 'deletePushUser';
+const reminderOnKey = 'recordatorioActivo';
+const reminderMinuteKey = 'recordatorioHora';
+
+/** The daily reminder as stored; what was never stored is absent. */
+export interface StoredReminder {
+  readonly on?: boolean;
+  /** Minutes after local midnight. */
+  readonly minuteOfDay?: number;
+}
 
 /**
  * The app's persistent settings: the pending topic subscription, the push token, and the
@@ -55,6 +64,23 @@ export class SharedPreferencesHelper {
   /** Records that the clean-up was done (or decided against, without the permission). */
   async saveDeletePushUser(): Promise<void> {
     await this.preferences.set(deletePushUserKey, false);
+  }
+
+  /** The daily reminder's switch and hour; a value of another type counts as never stored. */
+  async getReminder(): Promise<StoredReminder> {
+    const on = await this.preferences.get(reminderOnKey);
+    const minute = await this.preferences.get(reminderMinuteKey);
+    const valid =
+      typeof minute === 'number' && Number.isInteger(minute) && minute >= 0 && minute < 24 * 60;
+    return {
+      ...(typeof on === 'boolean' ? { on } : {}),
+      ...(valid ? { minuteOfDay: minute } : {}),
+    };
+  }
+
+  async saveReminder(on: boolean, minuteOfDay: number): Promise<void> {
+    await this.preferences.set(reminderOnKey, on);
+    await this.preferences.set(reminderMinuteKey, minuteOfDay);
   }
 
   /** A flag of work to do: true until it is stored as false. */

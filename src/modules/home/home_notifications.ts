@@ -16,6 +16,7 @@ import {
   type PushNotification,
 } from '../../services/push_notification_service';
 import { errorText, log, unawaited } from '../../utils/log';
+import { esRecordatorio } from '../recordatorio/provider/recordatorio_provider';
 import type { SharedPreferencesHelper } from '../../utils/shared_preferences_helper';
 import type { ImeiContext } from '../../utils/utils';
 import { HomeProvider } from './provider/home_provider';
@@ -72,6 +73,8 @@ export interface HomeNotificationsDeps {
   readonly rootNavigator: AppNavigator;
   /** Platform.OS */
   readonly os: string;
+  /** A tapped daily reminder (its payload names no lesson). */
+  readonly onReminderTap?: () => void;
 }
 
 /** The home shell's notification half: channel, local notifications, first-start clean-up. */
@@ -106,7 +109,10 @@ export class HomeNotifications {
     );
   }
 
-  /** A tapped local notification opens the lesson its payload names, as a push message does. */
+  /**
+   * A tapped local notification opens the lesson its payload names, as a push message does;
+   * a daily reminder's goes to its own handler.
+   */
   async selectNotification(payload: string | undefined): Promise<void> {
     if (payload === undefined) return;
     let data: unknown;
@@ -119,7 +125,12 @@ export class HomeNotifications {
       log(errorText(error));
       return;
     }
-    openLeccionFromPayload(data as Record<string, unknown>, this.deps.rootNavigator);
+    const fields = data as Record<string, unknown>;
+    if (esRecordatorio(fields)) {
+      this.deps.onReminderTap?.();
+      return;
+    }
+    openLeccionFromPayload(fields, this.deps.rootNavigator);
   }
 
   async subscribeTopicAndCheckImeiPermisions(): Promise<void> {

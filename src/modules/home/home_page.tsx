@@ -12,6 +12,7 @@ import { usePush } from '../../services/push_context';
 import { errorText, log, unawaited } from '../../utils/log';
 import { LeccionesPage } from '../lecciones/lecciones_page';
 import { MenuDrawerFrame } from '../menu_drawer/menu_drawer_frame';
+import { RecordatorioProvider } from '../recordatorio/provider/recordatorio_provider';
 import { VocabularioPage } from '../vocabulario/vocabulario_tab';
 import { HomeDrawerProvider } from './home_drawer';
 import { startHomeNotifications } from './home_notifications';
@@ -58,6 +59,9 @@ export function HomePage(): ReactNode {
   // topic and device clean-up. Without a push service only the update check runs.
   useEffect(() => {
     const update = () => unawaited(checkForUpdate(platform.updates));
+    // The daily reminder is planned again at every start (where it can be scheduled).
+    const recordatorio = registry.read(RecordatorioProvider);
+    unawaited(recordatorio.iniciar());
     if (!push) {
       update();
       return;
@@ -73,6 +77,7 @@ export function HomePage(): ReactNode {
         context,
         rootNavigator: context.navigator,
         os: platform.os,
+        onReminderTap: () => recordatorio.abrirDesdeAviso(context),
       },
       update,
     );

@@ -5,6 +5,8 @@ import type {
   NotificationChannel,
   NotificationDetails,
   NotificationTapHandler,
+  ScheduledNotification,
+  ScheduledNotifications,
 } from './types';
 
 export interface ShownNotification {
@@ -47,11 +49,61 @@ export class FakeLocalNotifications implements LocalNotifications {
     this.onScreen.delete(id);
     await this.onTap?.(notification.payload);
   }
+
+  /** A tap on a notification of this facility that is not in `onScreen` (a scheduled one). */
+  async tapPayload(payload: string): Promise<void> {
+    await this.onTap?.(payload);
+  }
+}
+
+/** The system's list of scheduled notifications, as the app left it. */
+export class FakeScheduledNotifications implements ScheduledNotifications {
+  /** Waiting to be shown, by id. */
+  readonly pending = new Map<string, ScheduledNotification>();
+  /** Every id scheduled, in order. */
+  readonly scheduledIds: string[] = [];
+  /** Every id cancelled, in order. */
+  readonly cancelledIds: string[] = [];
+
+  async schedule(notification: ScheduledNotification): Promise<void> {
+    this.scheduledIds.push(notification.id);
+    this.pending.set(notification.id, notification);
+  }
+
+  async pendingIds(): Promise<readonly string[]> {
+    return [...this.pending.keys()];
+  }
+
+  async cancel(ids: readonly string[]): Promise<void> {
+    for (const id of ids) {
+      this.cancelledIds.push(id);
+      this.pending.delete(id);
+    }
+  }
+
+  /** What is waiting, in the order it will show. */
+  plan(): ScheduledNotification[] {
+    return [...this.pending.values()].sort((a, b) => a.at.getTime() - b.at.getTime());
+  }
 }
 
 export class FakeLocalNotificationsAdapter implements LocalNotificationsAdapter {
   readonly created: FakeLocalNotifications[] = [];
   readonly channels: NotificationChannel[] = [];
+  readonly scheduled = new FakeScheduledNotifications();
+
+  /**
+   * The scheduled notification with this id shows and the user taps it: its payload goes to
+   * the tap handler of the facility made last, as the library hands every press to it.
+   */
+  async tapScheduled(id: string): Promise<void> {
+    const notification = this.scheduled.pending.get(id);
+    const facility = this.created.at(-1);
+    if (!notification) throw new Error(`no notification ${id} scheduled`);
+    if (!facility) throw new Error('no local notifications facility to hand the tap to');
+    this.scheduled.pending.delete(id);
+    await facility.tapPayload(notification.payload);
+  }
 
   createLocalNotifications(): FakeLocalNotifications {
     const facility = new FakeLocalNotifications();

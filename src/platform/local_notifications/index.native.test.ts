@@ -1,4 +1,4 @@
-import notifee, { EventType, type Event } from '@notifee/react-native';
+import notifee, { EventType, TriggerType, type Event } from '@notifee/react-native';
 import { Platform } from 'react-native';
 
 import { localNotifications } from './index.native';
@@ -137,5 +137,58 @@ describe('local notifications over notifee', () => {
     await settled();
 
     expect(taps).toEqual([payload]);
+  });
+});
+
+describe('scheduled notifications over notifee', () => {
+  const os = Platform.OS;
+  beforeEach(() => {
+    jest.clearAllMocks();
+    Platform.OS = 'android';
+  });
+  afterAll(() => {
+    Platform.OS = os;
+  });
+
+  it('schedules a one-shot trigger at its instant, inexact, with its payload and channel', async () => {
+    mocked.isChannelCreated.mockResolvedValueOnce(true);
+    const at = new Date('2026-03-29T17:00:00.000Z');
+
+    await localNotifications.scheduled.schedule({
+      id: 'recordatorio-2026-03-29',
+      at,
+      title: 'Recordatorio diario',
+      body: 'Tu lección de hoy te espera',
+      details,
+      payload: '{"recordatorio":"2026-03-29"}',
+    });
+
+    expect(mocked.createChannel).not.toHaveBeenCalled();
+    const [notification, trigger] = mocked.createTriggerNotification.mock.calls[0]!;
+    expect(notification).toMatchObject({
+      id: 'recordatorio-2026-03-29',
+      title: 'Recordatorio diario',
+      body: 'Tu lección de hoy te espera',
+      data: { payload: '{"recordatorio":"2026-03-29"}' },
+      android: {
+        channelId: 'zentaro-notifications',
+        smallIcon: 'ic_notification',
+        pressAction: { id: 'default' },
+      },
+    });
+    // No alarm manager: no exact alarm, and no permission for one.
+    expect(trigger).toEqual({ type: TriggerType.TIMESTAMP, timestamp: at.getTime() });
+  });
+
+  it('lists the waiting ids and cancels by id', async () => {
+    mocked.getTriggerNotificationIds.mockResolvedValueOnce(['recordatorio-2026-03-29']);
+
+    await expect(localNotifications.scheduled.pendingIds()).resolves.toEqual([
+      'recordatorio-2026-03-29',
+    ]);
+    await localNotifications.scheduled.cancel([]);
+    expect(mocked.cancelTriggerNotifications).not.toHaveBeenCalled();
+    await localNotifications.scheduled.cancel(['recordatorio-2026-03-29']);
+    expect(mocked.cancelTriggerNotifications).toHaveBeenCalledWith(['recordatorio-2026-03-29']);
   });
 });

@@ -9,6 +9,8 @@ import type {
   NotificationChannel,
   NotificationDetails,
   NotificationTapHandler,
+  ScheduledNotification,
+  ScheduledNotifications,
 } from './types';
 
 let loaded: typeof NotifeeSdk | undefined;
@@ -79,35 +81,85 @@ class NotifeeLocalNotifications implements LocalNotifications {
     details: NotificationDetails,
     payload: string,
   ): Promise<void> {
-    const { android } = details;
-    if (Platform.OS === 'android' && !(await notifee().isChannelCreated(android.channelId))) {
-      await notifee().createChannel({
-        id: android.channelId,
-        name: android.channelName,
-        description: android.channelDescription,
-        importance: importanceOf(android.importance),
-      });
-    }
-    const { alert, sound, badge } = this.presentInForeground;
-    await notifee().displayNotification({
-      id: String(id),
-      title,
-      body,
-      data: { payload },
-      android: {
-        channelId: android.channelId,
-        importance: importanceOf(android.importance),
-        ticker: android.ticker,
+    await ensureChannel(details);
+    await notifee().displayNotification(
+      notificationOf(String(id), title, body, details, payload, {
         smallIcon: this.smallIcon,
-        // Without a press action a tap neither opens the app nor reports the press.
-        pressAction: { id: 'default' },
-        showTimestamp: true,
-        autoCancel: true,
-      },
-      ios: { foregroundPresentationOptions: { alert, sound, badge, banner: alert, list: alert } },
+        ...this.presentInForeground,
+      }),
+    );
+  }
+}
+
+async function ensureChannel({ android }: NotificationDetails): Promise<void> {
+  if (Platform.OS === 'android' && !(await notifee().isChannelCreated(android.channelId))) {
+    await notifee().createChannel({
+      id: android.channelId,
+      name: android.channelName,
+      description: android.channelDescription,
+      importance: importanceOf(android.importance),
     });
   }
 }
+
+interface Presentation {
+  readonly smallIcon: string | undefined;
+  readonly alert: boolean;
+  readonly sound: boolean;
+  readonly badge: boolean;
+}
+
+function notificationOf(
+  id: string,
+  title: string,
+  body: string,
+  { android }: NotificationDetails,
+  payload: string,
+  { smallIcon, alert, sound, badge }: Presentation,
+): NotifeeSdk.Notification {
+  return {
+    id,
+    title,
+    body,
+    data: { payload },
+    android: {
+      channelId: android.channelId,
+      importance: importanceOf(android.importance),
+      ticker: android.ticker,
+      smallIcon,
+      // Without a press action a tap neither opens the app nor reports the press.
+      pressAction: { id: 'default' },
+      showTimestamp: true,
+      autoCancel: true,
+    },
+    ios: { foregroundPresentationOptions: { alert, sound, badge, banner: alert, list: alert } },
+  };
+}
+
+// Shown when the app may not be running: the icon is the packaged one, and in the foreground
+// it presents as the app's own notifications do.
+const SCHEDULED_PRESENTATION: Presentation = {
+  smallIcon: resourceName('@drawable/ic_notification'),
+  alert: true,
+  sound: true,
+  badge: true,
+};
+
+const scheduled = {
+  async schedule({ id, at, title, body, details, payload }: ScheduledNotification) {
+    await ensureChannel(details);
+    // No alarm manager: the library's default (WorkManager) is inexact and needs no exact
+    // alarm permission; the system keeps the work across reboots.
+    await notifee().createTriggerNotification(
+      notificationOf(id, title, body, details, payload, SCHEDULED_PRESENTATION),
+      { type: sdk().TriggerType.TIMESTAMP, timestamp: at.getTime() },
+    );
+  },
+  pendingIds: () => notifee().getTriggerNotificationIds(),
+  async cancel(ids: readonly string[]) {
+    if (ids.length > 0) await notifee().cancelTriggerNotifications([...ids]);
+  },
+} satisfies ScheduledNotifications;
 
 export const localNotifications = {
   createLocalNotifications: () => new NotifeeLocalNotifications(),
@@ -125,4 +177,5 @@ export const localNotifications = {
       ...(channel.enableSound ? { sound: 'default' } : {}),
     });
   },
+  scheduled,
 } satisfies LocalNotificationsAdapter;

@@ -9,4 +9,6 @@ const webLocalNotifications = {
 export const localNotifications = {
   createLocalNotifications: () => webLocalNotifications,
   async createNotificationChannel() {},
+  // A closed tab can show nothing at a set hour: the daily reminder is the phones' only.
+  scheduled: undefined,
 } satisfies LocalNotificationsAdapter;

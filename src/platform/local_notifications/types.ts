@@ -58,7 +58,32 @@ export interface LocalNotifications {
   ): Promise<void>;
 }
 
+/** A notification the system shows once, at a set time, even with the app closed. */
+export interface ScheduledNotification {
+  /** Scheduling again with the same id replaces it. */
+  readonly id: string;
+  readonly at: Date;
+  readonly title: string;
+  readonly body: string;
+  readonly details: NotificationDetails;
+  /** Handed to the tap handler of the local notifications facility, as a shown one's is. */
+  readonly payload: string;
+}
+
+/**
+ * One-shot notifications kept by the system across restarts and reboots. They are not exact:
+ * the system may show one a little late to save battery, which a reminder can afford.
+ */
+export interface ScheduledNotifications {
+  schedule(notification: ScheduledNotification): Promise<void>;
+  /** The ids of those still waiting to be shown. */
+  pendingIds(): Promise<readonly string[]>;
+  cancel(ids: readonly string[]): Promise<void>;
+}
+
 export interface LocalNotificationsAdapter {
   createLocalNotifications(): LocalNotifications;
   createNotificationChannel(channel: NotificationChannel): Promise<void>;
+  /** Absent where nothing can be scheduled (the browser). */
+  readonly scheduled: ScheduledNotifications | undefined;
 }
