@@ -5,6 +5,7 @@ import { HomeProvider } from './modules/home/provider/home_provider';
 import { LeccionesController } from './modules/lecciones/controllers/lecciones_controller';
 import { LeccionesProvider } from './modules/lecciones/provider/lecciones_provider';
 import { ProgresoProvider } from './modules/progreso/provider/progreso_provider';
+import { RepasoProvider } from './modules/repaso/provider/repaso_provider';
 import { SearchController } from './modules/search_module/controllers/search_controller';
 import { SearchProvider } from './modules/search_module/provider/search_provider';
 import { TestProvider } from './modules/test_module/providers/test_provider';
@@ -36,13 +37,20 @@ export function appRegistrations(services: AppServices): Registration[] {
     unawaited(progreso.cargar());
     return progreso;
   };
+  let repaso: RepasoProvider | undefined;
+  const repasoDeLaApp = (): RepasoProvider => (repaso ??= new RepasoProvider(progresoDeLaApp()));
   return [
     register(BottomNavigationProvider, () => new BottomNavigationProvider()),
     register(LeccionesProvider, () => new LeccionesProvider(new LeccionesController(baseApi))),
     register(
       VocabularioProvider,
       () =>
-        new VocabularioProvider(new VocabularioController(baseApi), services.audio.createPlayer()),
+        new VocabularioProvider(
+          new VocabularioController(baseApi),
+          services.audio.createPlayer(),
+          // Each word brought to the front is kept for review.
+          (palabra) => unawaited(repasoDeLaApp().verPalabra(palabra, new Date())),
+        ),
     ),
     register(
       HomeProvider,
@@ -54,5 +62,6 @@ export function appRegistrations(services: AppServices): Registration[] {
     register(TestProvider, () => new TestProvider()),
     register(SearchProvider, () => new SearchProvider(new SearchController(baseApi))),
     register(ProgresoProvider, progresoDeLaApp),
+    register(RepasoProvider, repasoDeLaApp),
   ];
 }

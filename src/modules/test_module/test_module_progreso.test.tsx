@@ -57,6 +57,7 @@ const enCurso = () =>
         escribirProgreso({
           lecciones: {},
           dias: [],
+          repaso: [],
           quiz: {
             ...LECCION,
             preguntas: [101, 102, 103],
