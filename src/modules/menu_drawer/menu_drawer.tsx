@@ -19,6 +19,7 @@ import { errorText, log } from '../../utils/log';
 import { useResponsive } from '../../utils/responsive';
 import { MenuDrawerLogo } from './menu_drawer_logo';
 import { MenuDrawerProgreso } from './menu_drawer_progreso';
+import { MenuRepaso } from '../repaso/menu_repaso';
 
 /**
  * The panel's width: 80 % of the drawer layout, which spans the window, so it is the
@@ -85,6 +86,7 @@ export function MenuDrawer(): ReactNode {
         )}
       </LinearGradient>
       <MenuDrawerProgreso />
+      <MenuRepaso />
       <View style={styles.info}>
         <Text accessibilityRole="header" style={styles.heading}>
           ¿Qué ofrecemos?

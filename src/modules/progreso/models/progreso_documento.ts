@@ -280,8 +280,7 @@ function leerItem(value: unknown, where: string): ItemRepaso {
     visto: instante(o.visto, `${where}.visto`),
     programa: leerPrograma(o.programa, `${where}.programa`),
   };
-  const textoOpcional = (key: string) =>
-    opcional(o[key], (v) => texto(v, `${where}.${key}`));
+  const textoOpcional = (key: string) => opcional(o[key], (v) => texto(v, `${where}.${key}`));
   if (o.tipo === 'palabra') {
     return sinIndefinidos({
       tipo: 'palabra',
@@ -429,7 +428,16 @@ function escribirItem(item: ItemRepaso): object {
   const { visto, programa } = item;
   if (item.tipo === 'palabra') {
     const { palabra, traduccion, imagen, audio } = item;
-    return { tipo: 'palabra', id: String(item.id), palabra, traduccion, imagen, audio, visto, programa };
+    return {
+      tipo: 'palabra',
+      id: String(item.id),
+      palabra,
+      traduccion,
+      imagen,
+      audio,
+      visto,
+      programa,
+    };
   }
   const { slugCat, slug, pregunta, opciones, respuesta } = item;
   return {
@@ -531,10 +539,7 @@ function masReciente(a: ItemRepaso, b: ItemRepaso): ItemRepaso {
 }
 
 /** Every item of both, one per content item, in the order they were first seen. */
-export function fusionarRepaso(
-  a: readonly ItemRepaso[],
-  b: readonly ItemRepaso[],
-): ItemRepaso[] {
+export function fusionarRepaso(a: readonly ItemRepaso[], b: readonly ItemRepaso[]): ItemRepaso[] {
   const porClave = new Map<string, ItemRepaso>();
   for (const item of [...a, ...b]) {
     const clave = claveItem(item);

@@ -254,7 +254,10 @@ export class ProgresoProvider extends ChangeNotifier {
     return this.cambiar((d) => {
       const previo = buscar(d);
       if (!previo) {
-        return { ...d, repaso: [...d.repaso, { ...contenido, visto: now.toISOString(), programa }] };
+        return {
+          ...d,
+          repaso: [...d.repaso, { ...contenido, visto: now.toISOString(), programa }],
+        };
       }
       const item: ItemRepaso = { ...previo, ...contenido };
       return { ...d, repaso: d.repaso.map((i) => (i === previo ? item : i)) };

@@ -38,7 +38,12 @@ describe('the review scheduler', () => {
     // 8 days from Sunday 29 March, a summer-time day: its start is 22:00 UTC.
     ['"Fácil", days later', [4], '2026-04-06', '2026-04-05T22:00:00.000Z'],
     ['"Bien" twice: out of learning', [3, 3], '2026-03-31', '2026-03-30T22:00:00.000Z'],
-    ['then "Otra vez": relearning in minutes', [3, 3, 1], '2026-03-30T22:10:00.000Z', '2026-03-30T22:10:00.000Z'],
+    [
+      'then "Otra vez": relearning in minutes',
+      [3, 3, 1],
+      '2026-03-30T22:10:00.000Z',
+      '2026-03-30T22:10:00.000Z',
+    ],
     ['then "Difícil"', [3, 3, 2], '2026-04-08', '2026-04-07T22:00:00.000Z'],
     ['then "Bien"', [3, 3, 3], '2026-04-11', '2026-04-10T22:00:00.000Z'],
     ['then "Fácil"', [3, 3, 4], '2026-04-19', '2026-04-18T22:00:00.000Z'],

@@ -138,9 +138,7 @@ export function calificar(programa: Programa, nota: Nota, ahora: Date, zona: Zon
   const vence =
     siguiente.scheduled_days >= 1
       ? siguiente.due.toISOString().slice(0, 10)
-      : new Date(
-          ahora.getTime() + (siguiente.due.getTime() - localAhora.getTime()),
-        ).toISOString();
+      : new Date(ahora.getTime() + (siguiente.due.getTime() - localAhora.getTime())).toISOString();
   return {
     vence,
     estabilidad: siguiente.stability,

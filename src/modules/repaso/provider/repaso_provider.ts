@@ -58,7 +58,14 @@ export class RepasoProvider extends ChangeNotifier {
   verPalabra(palabra: Palabra, ahora: Date): Promise<void> {
     if (palabra.id === undefined) return Promise.resolve();
     const { id, palabra: texto, traduccion, imagen, audio } = palabra;
-    const contenido = sinIndefinidos({ tipo: 'palabra' as const, id, palabra: texto, traduccion, imagen, audio });
+    const contenido = sinIndefinidos({
+      tipo: 'palabra' as const,
+      id,
+      palabra: texto,
+      traduccion,
+      imagen,
+      audio,
+    });
     return this.progreso.guardarParaRepaso(contenido, programaNuevo(ahora, this.zona), ahora);
   }
 
@@ -90,7 +97,10 @@ export class RepasoProvider extends ChangeNotifier {
    * studied.
    */
   calificar(item: ItemRepaso, nota: Nota, ahora: Date): Promise<void> {
-    const guardado = this.progreso.reprogramar(item, calificar(item.programa, nota, ahora, this.zona));
+    const guardado = this.progreso.reprogramar(
+      item,
+      calificar(item.programa, nota, ahora, this.zona),
+    );
     if (this.pendientes(ahora) > 0) return guardado;
     return this.progreso.registrarDiaEstudiado(ahora);
   }
