@@ -87,8 +87,8 @@ export function zonaNombrada(timeZone: string): Zona {
   };
 }
 
-// Fuzz off: the same grades give the same dates.
-const scheduler = fsrs(generatorParameters({ enable_fuzz: false }));
+// Fuzz off: the same grades give the same dates. Made at the first grade, not at start.
+let scheduler: ReturnType<typeof fsrs> | undefined;
 
 /** Due from the start of the day after `ahora`: what was just seen is reviewed tomorrow. */
 export function programaNuevo(ahora: Date, zona: Zona): Programa {
@@ -134,6 +134,7 @@ export function calificar(programa: Programa, nota: Nota, ahora: Date, zona: Zon
     ...(programa.ultimo ? { last_review: zona.local(new Date(programa.ultimo)) } : {}),
   };
   const localAhora = zona.local(ahora);
+  scheduler ??= fsrs(generatorParameters({ enable_fuzz: false }));
   const { card: siguiente } = scheduler.next(card, localAhora, nota as Grade);
   const vence =
     siguiente.scheduled_days >= 1
