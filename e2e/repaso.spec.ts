@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import type { ContentPalabra } from '../server/src/content_types';
+import { expectClean } from './axe';
 import { expect, test } from './fixtures';
 
 const palabras = JSON.parse(
@@ -111,4 +112,81 @@ test('the review has its own address, and the side menu leads to it', async ({ p
   await page.getByRole('button', { name: 'Repaso' }).click();
   await expect(page).toHaveURL(/\/repaso$/);
   await expect(page.getByText('No hay nada para repasar hoy', { exact: true })).toBeVisible();
+});
+
+test.describe('a word and a missed question due', () => {
+  // axe is injected as a script of the page's own, which the app's security policy refuses.
+  test.use({ bypassCSP: true });
+
+  test.beforeEach(async ({ page }) => {
+    const programa = {
+      vence: '2026-06-09',
+      estabilidad: 0,
+      dificultad: 0,
+      intervalo: 0,
+      pasos: 0,
+      repasos: 0,
+      fallos: 0,
+      estado: 0,
+    };
+    const [apple] = palabras;
+    const documento = {
+      version: 3,
+      lecciones: {},
+      dias: [],
+      repaso: [
+        {
+          tipo: 'palabra',
+          ...apple,
+          id: String(apple!.id),
+          visto: '2026-06-08T10:00:00.000Z',
+          programa,
+        },
+        {
+          tipo: 'pregunta',
+          slug_cat: 'gramatica',
+          slug: 'presente-simple',
+          id: '41',
+          pregunta: 'She ___ coffee every day.',
+          opciones: ['drink', 'drinks', 'drinking'],
+          respuesta: 1,
+          visto: '2026-06-08T11:00:00.000Z',
+          programa,
+        },
+      ],
+    };
+    await page.clock.install({ time: HOY });
+    await page.addInitScript((texto) => {
+      if (localStorage.getItem('progreso') === null) localStorage.setItem('progreso', texto);
+    }, JSON.stringify(documento));
+  });
+
+  test('axe finds nothing serious, and the keyboard reaches every grade', async ({ page }) => {
+    await page.goto('/repaso');
+    await expect(page.getByText(palabras[0]!.palabra, { exact: true })).toBeVisible();
+    await expectClean(page);
+
+    await page.getByRole('button', { name: 'MOSTRAR' }).click();
+    const traduccion = page.getByText(palabras[0]!.traduccion, { exact: true });
+    await expect(traduccion).toBeVisible();
+    // The answer takes the focus, so a screen reader reads it; Tab goes on to the grades.
+    await expect(page.locator(':focus')).toContainText(palabras[0]!.traduccion);
+    for (const nota of ['Otra vez', 'Difícil', 'Bien', 'Fácil']) {
+      await page.keyboard.press('Tab');
+      await expect(page.getByRole('button', { name: nota })).toBeFocused();
+      await expect(page.getByRole('button', { name: nota })).toHaveCSS('outline-style', 'solid');
+    }
+    await expectClean(page);
+    await page.keyboard.press('Enter');
+
+    await expect(page.getByText('She ___ coffee every day.', { exact: true })).toBeVisible();
+    await expect(page.getByRole('radio')).toHaveCount(3);
+    await page.getByRole('radio', { name: 'drink', exact: true }).click();
+    await expect(page.getByText('Respuesta correcta: drinks', { exact: true })).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'drink', exact: true })).toBeChecked();
+    await expectClean(page);
+    await page.keyboard.press('2');
+    await expect(page.getByText('No hay nada para repasar hoy', { exact: true })).toBeVisible();
+    await expectClean(page);
+  });
 });

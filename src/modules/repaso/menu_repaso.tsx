@@ -6,6 +6,7 @@ import { fonts, theme } from '../../global/theme';
 import { useAppNavigator } from '../../platform/navigation';
 import { ROUTES } from '../../platform/navigation/types';
 import { useListen } from '../../platform/state/registry';
+import { argb } from '../../utils/colors';
 import { RepasoProvider } from './provider/repaso_provider';
 
 /** The side menu's way to the review, with how much is due. */
@@ -47,5 +48,5 @@ const styles = StyleSheet.create({
   },
   pulsado: { backgroundColor: 'rgba(124, 118, 185, 0.12)' },
   texto: { fontFamily: fonts.righteous, fontSize: 18, color: theme.primary },
-  cuenta: { fontSize: 14, fontWeight: '700', color: theme.accentBlue },
+  cuenta: { fontSize: 14, fontWeight: '700', color: argb(0xff1565c0) },
 });

@@ -6,6 +6,7 @@ import { fonts, theme } from '../../global/theme';
 import { useAppNavigator } from '../../platform/navigation';
 import { ROUTES } from '../../platform/navigation/types';
 import { useListen } from '../../platform/state/registry';
+import { argb } from '../../utils/colors';
 import { RepasoProvider } from './provider/repaso_provider';
 
 /** "Repaso: N para hoy" on the lessons tab, while something is due; nothing otherwise. */
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
     marginBottom: 20,
     paddingHorizontal: 20,
     paddingVertical: 12,
-    backgroundColor: theme.accentBlue,
+    backgroundColor: argb(0xff1565c0),
     borderColor: 'white',
     borderWidth: 2,
     borderRadius: 15,

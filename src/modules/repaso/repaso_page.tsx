@@ -30,8 +30,10 @@ const BACK: IconValue = {
 // The word, the question and its options are English: screen readers read them as such.
 const INGLES = Platform.OS === 'web' ? { lang: 'en' } : { accessibilityLanguage: 'en' };
 
-const VERDE = argb(0xff4caf50);
-const ROJO = argb(0xfff44336);
+// Dark enough for white text to read on them.
+const VERDE = argb(0xff2e7d32);
+const ROJO = argb(0xffc62828);
+const AZUL = argb(0xff1565c0);
 const GRIS = argb(0xffe0e0e0);
 const PANEL = argb(0xfff6f6f6);
 const OSCURO = argb(0xff424242);
@@ -39,8 +41,8 @@ const OSCURO = argb(0xff424242);
 /** The colours of each grade, worst first. */
 const COLOR_NOTA: Record<Nota, string> = {
   1: ROJO,
-  2: argb(0xffef8b00),
-  3: theme.accentBlue,
+  2: argb(0xff9a5b00),
+  3: AZUL,
   4: VERDE,
 };
 
