@@ -6,6 +6,7 @@ import {
   programaNuevo,
   vencido,
   vencimiento,
+  zonaDelDispositivo,
   zonaNombrada,
 } from './programador';
 
@@ -115,4 +116,16 @@ describe('the review scheduler', () => {
     expect(dias(programa)).toBe(programa.intervalo);
     expect(dias(enMadrid)).toBe(enMadrid.intervalo + 1);
   });
+
+  it.each(['2026-03-28', '2026-03-29', '2026-03-30', '2026-10-25', '2026-10-26', '2026-06-10'])(
+    "reads the device's own zone as its named zone does, on %s",
+    (fecha) => {
+      const zona = zonaNombrada(Intl.DateTimeFormat().resolvedOptions().timeZone);
+      expect(zonaDelDispositivo.inicio(fecha)).toEqual(zona.inicio(fecha));
+      for (const hora of ['00:30', '02:30', '12:00', '23:30']) {
+        const instante = new Date(`${fecha}T${hora}:00Z`);
+        expect(zonaDelDispositivo.local(instante)).toEqual(zona.local(instante));
+      }
+    },
+  );
 });
