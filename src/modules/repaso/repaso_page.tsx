@@ -63,14 +63,15 @@ export function RepasoPage(): ReactNode {
   const vencidos = repaso.vencidos(ahora);
   const item = vencidos[0];
   const proximo = repaso.proximoVencimiento();
+  const vence = proximo?.getTime();
   useEffect(() => {
-    if (item || !proximo) return undefined;
-    const espera = proximo.getTime() - Date.now();
+    if (item || vence === undefined) return undefined;
+    const espera = vence - Date.now();
     // Only a step of minutes comes back while the screen is open.
     if (espera > 3600_000) return undefined;
     const timer = setTimeout(() => setAhora(new Date()), Math.max(espera, 0) + 50);
     return () => clearTimeout(timer);
-  }, [item, proximo]);
+  }, [item, vence]);
 
   const [revelado, setRevelado] = useState(false);
   const [elegida, setElegida] = useState<number>();
@@ -290,6 +291,7 @@ function Notas({ onCalificar }: { readonly onCalificar: (nota: Nota) => void }):
             color={COLOR_NOTA[nota]}
             hint={`Tecla ${nota}`}
             onPress={() => onCalificar(nota)}
+            enFila
           />
         ))}
       </View>
@@ -302,9 +304,11 @@ interface BotonProps {
   readonly color: string;
   readonly onPress: () => void;
   readonly hint?: string;
+  /** One of a row that shares the width. */
+  readonly enFila?: boolean;
 }
 
-function Boton({ texto, color, onPress, hint }: BotonProps): ReactNode {
+function Boton({ texto, color, onPress, hint, enFila = false }: BotonProps): ReactNode {
   const ring = useFocusRing();
   return (
     <Pressable
@@ -316,6 +320,7 @@ function Boton({ texto, color, onPress, hint }: BotonProps): ReactNode {
       onBlur={ring.onBlur}
       style={({ pressed }) => [
         styles.boton,
+        enFila && styles.enFila,
         { backgroundColor: color },
         pressed && styles.pulsado,
         focusRingStyle(ring.focused),
@@ -371,7 +376,7 @@ const styles = StyleSheet.create({
   resultado: { fontSize: 17, fontWeight: '700', color: OSCURO },
   notas: { gap: 10 },
   preguntaNotas: { textAlign: 'center', fontSize: 16, color: OSCURO },
-  filaNotas: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  filaNotas: { flexDirection: 'row', gap: 6 },
   boton: {
     minHeight: 44,
     minWidth: 64,
@@ -380,8 +385,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  enFila: { flex: 1, minWidth: 0, paddingHorizontal: 4 },
   pulsado: { opacity: 0.85 },
-  botonTexto: { color: 'white', fontSize: 15, fontWeight: '700' },
+  botonTexto: { color: 'white', fontSize: 14, fontWeight: '700', textAlign: 'center' },
   vacio: { textAlign: 'center', fontFamily: fonts.righteous, fontSize: 20, color: OSCURO },
   proximo: { textAlign: 'center', fontSize: 16, color: OSCURO },
 });
