@@ -5,6 +5,7 @@ import { HomeProvider } from './modules/home/provider/home_provider';
 import { LeccionesProvider } from './modules/lecciones/provider/lecciones_provider';
 import { ProgresoProvider } from './modules/progreso/provider/progreso_provider';
 import { RecordatorioProvider } from './modules/recordatorio/provider/recordatorio_provider';
+import { RepasoProvider } from './modules/repaso/provider/repaso_provider';
 import { SearchProvider } from './modules/search_module/provider/search_provider';
 import { TestProvider } from './modules/test_module/providers/test_provider';
 import { VocabularioProvider } from './modules/vocabulario/provider/vocabulario_provider';
@@ -35,6 +36,7 @@ describe('the app state registry', () => {
       SearchProvider,
       ProgresoProvider,
       RecordatorioProvider,
+      RepasoProvider,
     ]);
     expect(registry.created).toEqual([]);
     expect(audio.players).toEqual([]);
@@ -71,6 +73,20 @@ describe('the app state registry', () => {
     expect(JSON.parse(progreso.texts.get('progreso') ?? '')).toMatchObject({
       dias: ['2026-03-29'],
     });
+  });
+
+  it('keeps the review items in the same progress, whichever is asked for first', async () => {
+    const { registry, progreso } = setup();
+    const repaso = registry.read(RepasoProvider);
+    await repaso.verPalabra(
+      { id: 4, palabra: 'water', imagen: 'w.webp' },
+      new Date(2026, 2, 29, 12),
+    );
+    expect(registry.read(ProgresoProvider).repaso).toEqual(repaso.items);
+    expect(JSON.parse(progreso.texts.get('progreso') ?? '').repaso).toMatchObject([
+      { tipo: 'palabra', id: '4', palabra: 'water', imagen: 'w.webp' },
+    ]);
+    expect(repaso.proximoVencimiento()).toEqual(new Date(2026, 2, 30));
   });
 
   it('notifies a tab change even when the tab is already selected', () => {

@@ -7,9 +7,9 @@ import { LeccionesProvider } from './modules/lecciones/provider/lecciones_provid
 import { ProgresoProvider } from './modules/progreso/provider/progreso_provider';
 import {
   RecordatorioProvider,
-  SIN_PANTALLA_DE_REPASO,
   type RepasoDelRecordatorio,
 } from './modules/recordatorio/provider/recordatorio_provider';
+import { RepasoProvider } from './modules/repaso/provider/repaso_provider';
 import { SearchController } from './modules/search_module/controllers/search_controller';
 import { SearchProvider } from './modules/search_module/provider/search_provider';
 import { TestProvider } from './modules/test_module/providers/test_provider';
@@ -17,6 +17,7 @@ import { VocabularioController } from './modules/vocabulario/controller/vocabula
 import { VocabularioProvider } from './modules/vocabulario/provider/vocabulario_provider';
 import type { AudioAdapter } from './platform/audio/types';
 import type { LocalNotificationsAdapter } from './platform/local_notifications/types';
+import { ROUTES } from './platform/navigation/types';
 import { preferenceStorage } from './platform/preferences';
 import type { PreferenceStorage } from './platform/preferences/types';
 import { register, type Registration } from './platform/state/registry';
@@ -49,13 +50,20 @@ export function appRegistrations(services: AppServices): Registration[] {
     unawaited(progreso.cargar());
     return progreso;
   };
+  let repaso: RepasoProvider | undefined;
+  const repasoDeLaApp = (): RepasoProvider => (repaso ??= new RepasoProvider(progresoDeLaApp()));
   return [
     register(BottomNavigationProvider, () => new BottomNavigationProvider()),
     register(LeccionesProvider, () => new LeccionesProvider(new LeccionesController(baseApi))),
     register(
       VocabularioProvider,
       () =>
-        new VocabularioProvider(new VocabularioController(baseApi), services.audio.createPlayer()),
+        new VocabularioProvider(
+          new VocabularioController(baseApi),
+          services.audio.createPlayer(),
+          // Each word brought to the front is kept for review.
+          (palabra) => unawaited(repasoDeLaApp().verPalabra(palabra, new Date())),
+        ),
     ),
     register(
       HomeProvider,
@@ -74,8 +82,14 @@ export function appRegistrations(services: AppServices): Registration[] {
           ajustes: services.preferences ?? SharedPreferencesHelper.instance,
           programadas: services.localNotifications?.scheduled,
           progreso: progresoDeLaApp(),
-          repaso: services.repaso ?? (() => SIN_PANTALLA_DE_REPASO),
+          repaso:
+            services.repaso ??
+            (() => ({
+              fuente: repasoDeLaApp(),
+              abrirRepaso: (navigator) => navigator.push(ROUTES.repaso),
+            })),
         }),
     ),
+    register(RepasoProvider, repasoDeLaApp),
   ];
 }

@@ -16,10 +16,7 @@ import { theme } from './global/theme';
 import { BottomStripFrame } from './modules/admob/bottom_banner';
 import { BottomNavigationProvider } from './modules/home/provider/bottom_navigation_provider';
 import { ProgresoProvider } from './modules/progreso/provider/progreso_provider';
-import {
-  SIN_PANTALLA_DE_REPASO,
-  type RepasoDelRecordatorio,
-} from './modules/recordatorio/provider/recordatorio_provider';
+import {} from './modules/recordatorio/provider/recordatorio_provider';
 import { TestProvider } from './modules/test_module/providers/test_provider';
 import { DialogHostProvider } from './platform/dialogs';
 import { FocusRingScope } from './platform/focus_ring';
@@ -122,7 +119,6 @@ export function MyApp({
         audio: services.audio,
         localNotifications: services.localNotifications,
         preferences: services.preferences,
-        repaso: () => repasoDelRecordatorio(made),
       }),
     );
     return made;
@@ -174,14 +170,6 @@ export function MyApp({
       </SafeAreaProvider>
     </GestureRoot>
   );
-}
-
-/**
- * What the daily reminder counts as due, and how its tap opens the review screen. Until the
- * app has review items nothing is due, and a tapped reminder opens the lessons tab.
- */
-function repasoDelRecordatorio(_registry: StateRegistry): RepasoDelRecordatorio {
-  return SIN_PANTALLA_DE_REPASO;
 }
 
 export const PAGINA_INEXISTENTE = 'La página que busca no existe.';

@@ -47,6 +47,7 @@ describe('the address of each screen, and the screens of each address', () => {
       { routes: [home, leccion, { name: ROUTES.test }] },
     ],
     ['the search', '/buscar', { routes: [home, { name: ROUTES.search }] }],
+    ['the review', '/repaso', { routes: [home, { name: ROUTES.repaso }] }],
     [
       'a legal page',
       '/pagina/terminos?titulo=T%C3%A9rminos%20y%20Condiciones',
@@ -177,6 +178,7 @@ describe('the title of the browser tab', () => {
     ['a page still loading', undefined, leccion, 'ZENTARO'],
     ['the quiz', undefined, { name: ROUTES.test }, 'Cuestionario · ZENTARO'],
     ['the search', undefined, { name: ROUTES.search }, 'Buscar · ZENTARO'],
+    ['the review', undefined, { name: ROUTES.repaso }, 'Repaso · ZENTARO'],
     [
       'a web page',
       undefined,

@@ -10,6 +10,7 @@
  *   /leccion/<slug_cat>/<slug>                a lesson page
  *   /leccion/<slug_cat>/<slug>/cuestionario   the quiz of that lesson
  *   /buscar                                   the search
+ *   /repaso                                   the review of words and missed questions
  *   /pagina/<page>?titulo=<title>             a page under the legal base, in the web page screen
  *
  * Every first segment is one the content server leaves to the app (it keeps api, imagen,
@@ -215,6 +216,18 @@ const search = defineRoute()({
   },
 });
 
+const repaso = defineRoute()({
+  name: ROUTES.repaso,
+  // A word's recording plays in the audio controls: the script they share.
+  load: () => import('./modules/audio_screens').then((m) => m.RepasoPage),
+  title: () => 'Repaso',
+  address: {
+    format: () => '/repaso',
+    parse: ({ segments }) =>
+      segments.length === 1 && segments[0] === 'repaso' ? [{ name: ROUTES.repaso }] : undefined,
+  },
+});
+
 /** A page name as it may follow the base: no way out of it, no query of its own. */
 function isPageSegment(segment: string): boolean {
   return segment !== '.' && segment !== '..' && !/[/\\?#]/.test(segment);
@@ -273,6 +286,7 @@ export const ROUTE_TABLE = [
   test,
   search,
   webView,
+  repaso,
 ] as const;
 
 export type AnyRouteRecord = (typeof ROUTE_TABLE)[number];

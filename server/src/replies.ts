@@ -40,6 +40,8 @@ interface PreguntaRow {
 
 interface PalabraRow {
   id: number;
+  palabra: string;
+  traduccion: string;
   imagen: string;
   audio: string;
 }
@@ -137,7 +139,9 @@ export class Replies {
       (r) => r.id_seccion,
     );
     this.palabras = db
-      .prepare<[], PalabraRow>('SELECT id, imagen, audio FROM palabras ORDER BY orden')
+      .prepare<[], PalabraRow>(
+        'SELECT id, palabra, traduccion, imagen, audio FROM palabras ORDER BY orden',
+      )
       .all();
 
     const rowById = new Map(lecciones.map((l) => [l.id, l]));
@@ -221,7 +225,9 @@ export class Replies {
       const mes = now.getMonth() + 1;
       const palabras = wordsOfDay(day, this.palabras.length).map((i) => {
         const p = this.palabras[i]!;
-        return { id: p.id, mes, imagen: p.imagen, audio: p.audio };
+        // The word and its translation come after the keys older apps read.
+        const { palabra, traduccion } = p;
+        return { id: p.id, mes, imagen: p.imagen, audio: p.audio, palabra, traduccion };
       });
       this.today = { day, body: CachedBody.json({ palabras, ...SUCCESS }) };
     }

@@ -115,15 +115,19 @@ describe('replies read by the app records', () => {
     },
   );
 
-  it('api/palabras/: three words of the list with the month', async () => {
+  it('api/palabras/: three words of the list with the month, each with its translation', async () => {
     const reply = await readReply(client, PalabrasResponse, 'api/palabras/');
     expect(reply.palabras).toHaveLength(3);
+    const content = new Map((fixtureJson('palabras.json') as JsonObject[]).map((w) => [w.id, w]));
     for (const p of reply.palabras!) {
+      const word = content.get(Number(p.id))!;
       expect(p).toEqual({
         id: p.id,
         mes: 1,
-        imagen: expect.any(String),
-        audio: expect.any(String),
+        imagen: word.imagen,
+        audio: word.audio,
+        palabra: word.palabra,
+        traduccion: word.traduccion,
       });
     }
   });

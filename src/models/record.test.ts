@@ -191,7 +191,7 @@ describe('writing records back', () => {
         [CategoriasResponse, ['categorias', 'en', 'm']],
         [LeccionesCategoriasResponse, ['lecciones', 'categoria', 'en', 'm']],
         [LeccionesSlugResponse, ['leccion', 'preguntas', 'imagenes', 'transcripcion', 'en', 'm']],
-        [Palabra, ['id', 'mes', 'imagen', 'audio']],
+        [Palabra, ['id', 'mes', 'imagen', 'audio', 'palabra', 'traduccion']],
         [PalabrasResponse, ['palabras', 'en', 'm']],
         [Result, ['id', 'id_categoria', 'titulo_seo', 'titulo', 'slug', 'slug_cat']],
         [BuscadorResponse, ['en', 'm', 'results']],
@@ -222,7 +222,12 @@ describe('writing records back', () => {
         ],
         [
           PalabrasResponse,
-          { palabras: [{ id: 1, mes: 12, imagen: 'cat.webp', audio: 'cat.mp3' }] },
+          {
+            palabras: [
+              { id: 1, mes: 12, imagen: 'cat.webp', audio: 'cat.mp3' },
+              { id: 2, imagen: 'dog.webp', palabra: 'dog', traduccion: 'perro' },
+            ],
+          },
         ],
         [
           BuscadorResponse,

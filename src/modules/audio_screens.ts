@@ -5,3 +5,4 @@
 export { LeccionDetallePage } from './lecciones/leccion_detalle/leccion_detalle_page';
 export { LeccionesCategoriasPage } from './lecciones/lecciones_categorias/lecciones_categorias_page';
 export { VocabularioPage } from './vocabulario/vocabulario_page';
+export { RepasoPage } from './repaso/repaso_page';

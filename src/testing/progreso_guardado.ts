@@ -1,5 +1,6 @@
 import {
   escribirProgreso,
+  type ItemRepaso,
   type ProgresoLeccion,
 } from '../modules/progreso/models/progreso_documento';
 import { CLAVE_PROGRESO } from '../modules/progreso/provider/progreso_provider';
@@ -12,10 +13,14 @@ export const APROBADA: ProgresoLeccion = {
   intentos: 1,
 };
 
-/** Progress storage holding a document with these lessons, keyed by category slug, then slug. */
+/**
+ * Progress storage holding a document with these lessons, keyed by category slug, then slug,
+ * and these items to review.
+ */
 export function progresoGuardado(
   lecciones: Readonly<Record<string, Readonly<Record<string, ProgresoLeccion>>>>,
+  repaso: readonly ItemRepaso[] = [],
 ): FakePreferenceStorage {
-  const texto = escribirProgreso({ lecciones, dias: ['2026-03-01'] });
+  const texto = escribirProgreso({ lecciones, dias: ['2026-03-01'], repaso });
   return new FakePreferenceStorage(new Map([[CLAVE_PROGRESO, texto]]));
 }

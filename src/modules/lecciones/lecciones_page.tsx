@@ -12,6 +12,7 @@ import { useListen, useRegistry } from '../../platform/state/registry';
 import { log, unawaited } from '../../utils/log';
 import { type Responsive, columnsThatFit, useResponsive } from '../../utils/responsive';
 import { useHomeAppBar } from '../home/home_app_bar';
+import { RepasoCard } from '../repaso/repaso_card';
 import { ContinuarCard } from './custom_widgets/continuar_card';
 import { SeccionWidget } from './custom_widgets/seccion_widget';
 import { LeccionesProvider } from './provider/lecciones_provider';
@@ -58,7 +59,12 @@ export function LeccionesPage(): ReactNode {
       onRefresh={_onRefresh}
       appBar={appBar}
       // Where the learner left off needs no reply from the server.
-      header={<ContinuarCard />}
+      header={
+        <>
+          <RepasoCard />
+          <ContinuarCard />
+        </>
+      }
       status={replyStatus(leccionesProvider.inicioResponse, MENSAJE_ERROR_COMUNICACION)}
     >
       <Contenido provider={leccionesProvider} responsive={responsive} />

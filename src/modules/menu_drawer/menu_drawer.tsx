@@ -20,6 +20,7 @@ import { useResponsive } from '../../utils/responsive';
 import { MenuDrawerLogo } from './menu_drawer_logo';
 import { MenuDrawerProgreso } from './menu_drawer_progreso';
 import { MenuRecordatorio } from '../recordatorio/menu_recordatorio';
+import { MenuRepaso } from '../repaso/menu_repaso';
 
 /**
  * The panel's width: 80 % of the drawer layout, which spans the window, so it is the
@@ -87,6 +88,7 @@ export function MenuDrawer(): ReactNode {
       </LinearGradient>
       <MenuDrawerProgreso />
       <MenuRecordatorio />
+      <MenuRepaso />
       <View style={styles.info}>
         <Text accessibilityRole="header" style={styles.heading}>
           ¿Qué ofrecemos?

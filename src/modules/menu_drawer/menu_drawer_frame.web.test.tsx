@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { ProgresoProvider } from '../progreso/provider/progreso_provider';
+import { RepasoProvider } from '../repaso/provider/repaso_provider';
 import { DialogHostProvider } from '../../platform/dialogs';
 import { AppNavigatorProvider } from '../../platform/navigation';
 import { FakeNavigator } from '../../platform/navigation/fake';
@@ -41,9 +42,13 @@ async function renderPage() {
   renderDom(
     <PlatformProvider value={{ ...fakePlatform(), os: 'web' }}>
       <StateRegistryProvider
-        // The menu shows the progress kept on the device.
+        // The menu shows the progress kept on the device, and what is due for review in it.
         registrations={[
           register(ProgresoProvider, () => new ProgresoProvider(new FakePreferenceStorage())),
+          register(
+            RepasoProvider,
+            () => new RepasoProvider(new ProgresoProvider(new FakePreferenceStorage())),
+          ),
         ]}
       >
         <AppNavigatorProvider value={navigator}>
@@ -96,10 +101,13 @@ describe('the web side menu', () => {
     expect(queryByRole('button', { name: 'Abrir menú' })).toBeNull();
 
     const borrar = getByRole('button', { name: 'Borrar mi progreso' });
+    const repaso = getByRole('button', { name: 'Repaso' });
     const terminos = getByRole('button', { name: 'Términos y Condiciones' });
     const privacidad = getByRole('button', { name: 'Política de Privacidad' });
     tab();
     expect(focused()).toBe(borrar);
+    tab();
+    expect(focused()).toBe(repaso);
     tab();
     expect(focused()).toBe(terminos);
     tab();

@@ -8,14 +8,17 @@ import { getByRole, queryAllByText, queryByRole, renderDom, settle } from '../..
 import { fakePlatform } from '../../testing/fake_platform';
 import { MenuDrawer } from '../menu_drawer/menu_drawer';
 import { ProgresoProvider } from '../progreso/provider/progreso_provider';
+import { RepasoProvider } from '../repaso/provider/repaso_provider';
 
 describe('the web side menu', () => {
   it('offers no daily reminder: a browser tab cannot show one at a set hour', async () => {
+    const progreso = new ProgresoProvider(new FakePreferenceStorage());
     renderDom(
       <PlatformProvider value={{ ...fakePlatform(), os: 'web' }}>
         <StateRegistryProvider
           registrations={[
-            register(ProgresoProvider, () => new ProgresoProvider(new FakePreferenceStorage())),
+            register(ProgresoProvider, () => progreso),
+            register(RepasoProvider, () => new RepasoProvider(progreso)),
           ]}
         >
           <AppNavigatorProvider value={new FakeNavigator()}>

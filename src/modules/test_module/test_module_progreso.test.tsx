@@ -57,6 +57,7 @@ const enCurso = () =>
         escribirProgreso({
           lecciones: {},
           dias: [],
+          repaso: [],
           quiz: {
             ...LECCION,
             preguntas: [101, 102, 103],
@@ -123,6 +124,25 @@ describe('the quiz in the progress', () => {
       expect(documento?.lecciones.cat?.l1).toMatchObject({ intentos: 1, mejor });
     },
   );
+
+  it('keeps each question answered wrong for review, with its options, answer and lesson', async () => {
+    const { answer, guardado } = await abrir();
+
+    for (const opcion of ['1-b', '2-a', '3-c']) await answer(opcion);
+
+    await screen.findByRole('button', { name: 'Intentar otra vez' });
+    const repaso = (await guardado())?.repaso.map(({ visto: _v, programa: _p, ...item }) => item);
+    expect(repaso).toEqual(
+      [PREGUNTAS[1]!, PREGUNTAS[2]!].map((p) => ({
+        tipo: 'pregunta',
+        ...LECCION,
+        id: p.id_pregunta,
+        pregunta: p.pregunta,
+        opciones: [p.opcion1, p.opcion2, p.opcion3],
+        respuesta: 1,
+      })),
+    );
+  });
 
   it.each([
     ['leaving with "Aceptar"', 'Salir del test'],

@@ -22,7 +22,14 @@ const TITULOS = [
   'Y su pronunciación todos los días',
 ];
 
-type PalabraJson = { id?: number; mes?: number; imagen?: string | null; audio?: string | null };
+type PalabraJson = {
+  id?: number;
+  mes?: number;
+  imagen?: string | null;
+  audio?: string | null;
+  palabra?: string;
+  traduccion?: string;
+};
 
 function palabra(n: number, changes: Partial<PalabraJson> = {}): PalabraJson {
   return { id: n, mes: 5, imagen: `palabra${n}.webp`, audio: `palabra${n}.mp3`, ...changes };
@@ -267,7 +274,8 @@ describe('VocabularioPage', () => {
     await act(() => player(app).pause());
     await progreso.guardado();
     expect(progreso.documento.dias).toEqual([]);
-    expect(app.progreso.texts.has('progreso')).toBe(false);
+    // The word in front is kept for review; that is no day studied.
+    expect(JSON.parse(app.progreso.texts.get('progreso')!).dias).toEqual([]);
 
     reproducir();
     await waitFor(() => expect(player(app).playerState.value.playing).toBe(true));
@@ -277,6 +285,46 @@ describe('VocabularioPage', () => {
     const hoy = calendarioDelDispositivo(new Date());
     expect(progreso.racha(new Date())).toBe(1);
     expect(JSON.parse(app.progreso.texts.get('progreso')!).dias).toEqual([hoy]);
+  });
+
+  it('keeps each word brought to the front for review, once, with its texts', async () => {
+    const app = await mostrar({
+      palabras: [
+        palabra(1, { palabra: 'apple', traduccion: 'manzana' }),
+        palabra(2),
+        palabra(3, { palabra: 'friend', traduccion: 'amigo, amiga' }),
+      ],
+    });
+    const progreso = app.registry.read(ProgresoProvider);
+    const vistas = () =>
+      progreso.repaso.map(({ visto: _v, programa: _p, ...contenido }) => contenido);
+    await waitFor(() => expect(progreso.repaso).toHaveLength(1));
+
+    await deslizarA(2);
+    await deslizarA(0);
+    await progreso.guardado();
+
+    expect(vistas()).toEqual([
+      {
+        tipo: 'palabra',
+        id: 1,
+        palabra: 'apple',
+        traduccion: 'manzana',
+        imagen: 'palabra1.webp',
+        audio: 'palabra1.mp3',
+      },
+      {
+        tipo: 'palabra',
+        id: 3,
+        palabra: 'friend',
+        traduccion: 'amigo, amiga',
+        imagen: 'palabra3.webp',
+        audio: 'palabra3.mp3',
+      },
+    ]);
+    // Not due on the day it was seen.
+    expect(progreso.repaso.every((item) => item.programa.repasos === 0)).toBe(true);
+    expect(JSON.parse(app.progreso.texts.get('progreso')!).repaso).toHaveLength(2);
   });
 
   it('opens the side menu and the search from its bar', async () => {

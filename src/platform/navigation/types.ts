@@ -11,6 +11,7 @@ export const ROUTES = {
   test: 'test',
   search: 'buscador',
   webView: 'web-view',
+  repaso: 'Repaso',
 } as const;
 
 export type RouteName = (typeof ROUTES)[keyof typeof ROUTES];

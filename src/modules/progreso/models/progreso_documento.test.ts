@@ -5,7 +5,9 @@ import {
   DocumentoIlegible,
   escribirProgreso,
   fusionarProgreso,
+  type ItemRepaso,
   leerProgreso,
+  type Programa,
   PROGRESO_VACIO,
   VERSION_PROGRESO,
   type ProgresoDocumento,
@@ -43,15 +45,84 @@ const V2: ProgresoDocumento = {
     inicial: 0,
     fijada: '2026-03-29T07:44:00.000Z',
   },
+  repaso: [],
+};
+
+const NUEVO: Programa = {
+  vence: '2026-03-30',
+  estabilidad: 0,
+  dificultad: 0,
+  intervalo: 0,
+  pasos: 0,
+  repasos: 0,
+  fallos: 0,
+  estado: 0,
+};
+
+const V3: ProgresoDocumento = {
+  ...V2,
+  repaso: [
+    {
+      tipo: 'palabra',
+      id: 1,
+      palabra: 'apple',
+      traduccion: 'manzana',
+      imagen: 'palabra-apple.webp',
+      audio: 'palabra-apple.mp3',
+      visto: '2026-03-28T09:00:00.000Z',
+      programa: {
+        vence: '2026-04-08',
+        estabilidad: 7.51735908,
+        dificultad: 4.74828477,
+        intervalo: 8,
+        pasos: 0,
+        repasos: 3,
+        fallos: 0,
+        estado: 2,
+        ultimo: '2026-03-31T08:00:00.000Z',
+      },
+    },
+    {
+      // From a server that sent no texts: the picture carries the word.
+      tipo: 'palabra',
+      id: BigInt('9007199254740993'),
+      imagen: 'palabra-old.webp',
+      audio: 'palabra-old.mp3',
+      visto: '2026-03-29T07:00:00.000Z',
+      programa: NUEVO,
+    },
+    {
+      tipo: 'pregunta',
+      slugCat: 'gramatica',
+      slug: 'presente-simple',
+      id: BigInt('9007199254740993'),
+      pregunta: 'She ___ coffee every day.',
+      opciones: ['drink', 'drinks', 'drinking'],
+      respuesta: 1,
+      visto: '2026-03-29T07:40:00.000Z',
+      programa: {
+        vence: '2026-03-29T07:41:00.000Z',
+        estabilidad: 0.212,
+        dificultad: 6.4133,
+        intervalo: 0,
+        pasos: 0,
+        repasos: 1,
+        fallos: 0,
+        estado: 1,
+        ultimo: '2026-03-29T07:40:00.000Z',
+      },
+    },
+  ],
 };
 
 describe('the stored progress document', () => {
-  it('is at version 2, the version it writes', () => {
-    expect(VERSION_PROGRESO).toBe(2);
+  it('is at version 3, the version it writes', () => {
+    expect(VERSION_PROGRESO).toBe(3);
     expect(JSON.parse(escribirProgreso(PROGRESO_VACIO))).toEqual({
-      version: 2,
+      version: 3,
       lecciones: {},
       dias: [],
+      repaso: [],
     });
   });
 
@@ -64,31 +135,41 @@ describe('the stored progress document', () => {
           vocabulario: { 'los-colores': { aprobada: '2026-03-02T18:05:00.000Z', intentos: 1 } },
         },
         dias: [],
+        repaso: [],
       },
     ],
+    // Nothing was kept for review before version 3.
     ['progreso_v2.json', V2],
+    ['progreso_v3.json', V3],
   ])('reads the stored %s into the current shape', (name, expected) => {
     expect(leerProgreso(fixture(name))).toEqual(expected);
   });
 
-  it('writes question ids exactly and reads back what it wrote', () => {
-    const text = escribirProgreso(V2);
+  it('writes ids exactly and reads back what it wrote', () => {
+    const text = escribirProgreso(V3);
     expect(JSON.parse(text).quiz.preguntas).toEqual(['41', '9007199254740993', '43']);
-    expect(leerProgreso(text)).toEqual(V2);
-    expect(JSON.parse(text)).toEqual(JSON.parse(fixture('progreso_v2.json')));
+    expect(leerProgreso(text)).toEqual(V3);
+    expect(JSON.parse(text)).toEqual(JSON.parse(fixture('progreso_v3.json')));
   });
 
   const v2 = (changes: object) =>
     JSON.stringify({ ...JSON.parse(fixture('progreso_v2.json')), ...changes });
   const quiz = (changes: object) =>
     v2({ quiz: { ...JSON.parse(fixture('progreso_v2.json')).quiz, ...changes } });
+  const v3 = JSON.parse(fixture('progreso_v3.json'));
+  /** The v3 fixture with its question item changed. */
+  const item = (changes: object, programa: object = {}) => {
+    const [palabra, antigua, pregunta] = v3.repaso;
+    const cambiada = { ...pregunta, ...changes, programa: { ...pregunta.programa, ...programa } };
+    return JSON.stringify({ ...v3, repaso: [palabra, antigua, cambiada] });
+  };
 
   it.each([
     ['empty text', '', 'not JSON'],
     ['truncated JSON', fixture('progreso_v2.json').slice(0, 120), 'not JSON'],
     ['not an object', '[1,2]', 'document: not an object'],
     ['no version', '{"lecciones":{},"dias":[]}', 'no version'],
-    ['a future version', v2({ version: 3 }), 'version 3 is newer'],
+    ['a future version', v2({ version: 4 }), 'version 4 is newer'],
     ['version 0', v2({ version: 0 }), 'no version'],
     ['a version in text', v2({ version: '2' }), 'no version'],
     ['lessons as a list', v2({ lecciones: [] }), 'lecciones: not an object'],
@@ -167,6 +248,35 @@ describe('the stored progress document', () => {
       '{"version":1,"aprobadas":{"gramatica":"2026-03-01T09:30:00Z"}}',
       'aprobadas.gramatica: not a lesson key',
     ],
+    ['items to review not in a list', JSON.stringify({ ...v3, repaso: {} }), 'repaso: not a list'],
+    ['an item of no known kind', item({ tipo: 'frase' }), 'repaso[2].tipo: not an item kind'],
+    [
+      'a word id as a number',
+      JSON.stringify({ ...v3, repaso: [{ ...v3.repaso[0], id: 1 }] }),
+      'repaso[0].id: not a string',
+    ],
+    [
+      'a question with two options',
+      item({ opciones: ['a', 'b'] }),
+      'repaso[2].opciones: not three options',
+    ],
+    ['an answer past the options', item({ respuesta: 3 }), 'repaso[2].respuesta: not an option'],
+    ['an item without its lesson', item({ slug: undefined }), 'repaso[2].slug: not a string'],
+    [
+      'a due date that is no date',
+      item({}, { vence: 'mañana' }),
+      'repaso[2].programa.vence: not a date',
+    ],
+    [
+      'a schedule state past relearning',
+      item({}, { estado: 4 }),
+      'repaso[2].programa.estado: not a state',
+    ],
+    [
+      'a negative stability',
+      item({}, { estabilidad: -1 }),
+      'repaso[2].programa.estabilidad: not a number from 0',
+    ],
     [
       'v1 passes as a list',
       '{"version":1,"aprobadas":["gramatica/verbo-to-be"]}',
@@ -178,6 +288,46 @@ describe('the stored progress document', () => {
 });
 
 describe('merging two copies of the progress', () => {
+  const programa = (vence: string, ultimo?: string): Programa => ({
+    ...NUEVO,
+    vence,
+    ...(ultimo ? { ultimo, repasos: 1, estado: 2, intervalo: 3 } : {}),
+  });
+  const palabra = (id: number, visto: string, p: Programa): ItemRepaso => ({
+    tipo: 'palabra',
+    id,
+    palabra: `w${id}`,
+    visto,
+    programa: p,
+  });
+  const pregunta = (slug: string, visto: string, p: Programa): ItemRepaso => ({
+    tipo: 'pregunta',
+    slugCat: 'gramatica',
+    slug,
+    id: 7,
+    pregunta: '¿?',
+    opciones: ['a', 'b', 'c'],
+    respuesta: 0,
+    visto,
+    programa: p,
+  });
+  // Word 1 was graded in both tabs, last in b; question 7 of "dos" is in both, never graded.
+  const palabraEnA = palabra(
+    1,
+    '2026-03-01T10:00:00.000Z',
+    programa('2026-03-09', '2026-03-05T10:00:00.000Z'),
+  );
+  const palabraEnB = palabra(
+    1,
+    '2026-03-01T10:00:00.000Z',
+    programa('2026-03-08', '2026-03-06T10:00:00.000Z'),
+  );
+  const preguntaEnA = pregunta('dos', '2026-03-04T10:00:00.000Z', programa('2026-03-05'));
+  const preguntaEnB = pregunta('dos', '2026-03-02T10:00:00.000Z', programa('2026-03-03'));
+  // The same question id in another lesson is another item.
+  const otraLeccion = pregunta('uno', '2026-03-03T10:00:00.000Z', programa('2026-03-04'));
+  const soloEnB = palabra(2, '2026-03-05T10:00:00.000Z', programa('2026-03-06'));
+
   const a: ProgresoDocumento = {
     lecciones: {
       gramatica: {
@@ -205,6 +355,7 @@ describe('merging two copies of the progress', () => {
       actualizado: '2026-03-05T10:00:00.000Z',
     },
     dias: ['2026-03-02', '2026-03-05'],
+    repaso: [palabraEnA, otraLeccion, preguntaEnA],
   };
   const b: ProgresoDocumento = {
     lecciones: {
@@ -227,6 +378,7 @@ describe('merging two copies of the progress', () => {
     },
     quiz: { ...a.quiz!, slug: 'uno', actualizado: '2026-03-06T10:00:00.000Z' },
     dias: ['2026-03-01', '2026-03-05'],
+    repaso: [soloEnB, preguntaEnB, palabraEnB],
   };
   const merged: ProgresoDocumento = {
     lecciones: {
@@ -248,13 +400,15 @@ describe('merging two copies of the progress', () => {
     secuencia: b.secuencia,
     quiz: b.quiz,
     dias: ['2026-03-01', '2026-03-02', '2026-03-05'],
+    // The latest review of an item wins; never reviewed, the copy seen first; in the order seen.
+    repaso: [palabraEnB, preguntaEnB, otraLeccion, soloEnB],
   };
 
   it.each([
     ['a with b', a, b],
     ['b with a', b, a],
   ])(
-    'keeps the first pass, the best score, the most attempts, the last opening and its title, the last sequence (%s)',
+    'keeps the first pass, the best score, the most attempts, the last opening and its title, the last sequence, the last review of each item (%s)',
     (_c, x, y) => {
       expect(fusionarProgreso(x, y)).toEqual(merged);
     },

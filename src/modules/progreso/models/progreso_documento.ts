@@ -1,7 +1,7 @@
 import { int64, type Int64 } from '../../../models/record';
 
 /** The shape written today; older stored shapes are brought up to it by the migrations. */
-export const VERSION_PROGRESO = 2;
+export const VERSION_PROGRESO = 3;
 
 /** The best attempt: correct answers out of the quiz's questions. */
 export interface Puntuacion {
@@ -49,6 +49,60 @@ export interface QuizEnCurso {
   readonly actualizado: string;
 }
 
+/** Where an item stands in its review schedule, as the scheduler left it. */
+export interface Programa {
+  /**
+   * When it is due: a local date ("YYYY-MM-DD"), due from that day's start wherever the device
+   * is then; or an instant (ISO text) for the short steps of minutes.
+   */
+  readonly vence: string;
+  readonly estabilidad: number;
+  readonly dificultad: number;
+  /** Days to the due date at the last review (0 for a step of minutes). */
+  readonly intervalo: number;
+  /** The learning step it is at. */
+  readonly pasos: number;
+  readonly repasos: number;
+  readonly fallos: number;
+  /** 0 new, 1 learning, 2 review, 3 relearning. */
+  readonly estado: 0 | 1 | 2 | 3;
+  /** When it was last graded. */
+  readonly ultimo?: string;
+}
+
+/** A daily word, with what a review needs without the network. */
+export interface PalabraARepasar {
+  readonly tipo: 'palabra';
+  /** The word's id in the content. */
+  readonly id: Int64;
+  readonly palabra?: string;
+  readonly traduccion?: string;
+  /** File names under the pictures and recordings addresses. */
+  readonly imagen?: string;
+  readonly audio?: string;
+}
+
+/** A quiz question answered wrong, known by its lesson and its id there. */
+export interface PreguntaARepasar {
+  readonly tipo: 'pregunta';
+  readonly slugCat: string;
+  readonly slug: string;
+  readonly id: Int64;
+  readonly pregunta: string;
+  /** The three options, in the quiz's order. */
+  readonly opciones: readonly string[];
+  /** 0-based index of the right option. */
+  readonly respuesta: number;
+}
+
+export type ContenidoARepasar = PalabraARepasar | PreguntaARepasar;
+
+export type ItemRepaso = ContenidoARepasar & {
+  /** When it was first kept. */
+  readonly visto: string;
+  readonly programa: Programa;
+};
+
 /**
  * The learner's progress on this device. Lessons are keyed by category slug, then lesson slug:
  * ids change when content is reloaded on the server, slugs are what addresses name.
@@ -64,9 +118,18 @@ export interface ProgresoDocumento {
   /** Local calendar dates ("YYYY-MM-DD") on which the learner studied, ascending. */
   readonly dias: readonly string[];
   readonly secuencia?: Secuencia;
+  /** What is kept for review, in the order it was first seen. */
+  readonly repaso: readonly ItemRepaso[];
 }
 
-export const PROGRESO_VACIO: ProgresoDocumento = { lecciones: {}, dias: [] };
+export const PROGRESO_VACIO: ProgresoDocumento = { lecciones: {}, dias: [], repaso: [] };
+
+/** What identifies an item in the content, as one text. */
+export function claveItem(item: ContenidoARepasar): string {
+  return item.tipo === 'palabra'
+    ? JSON.stringify(['palabra', String(item.id)])
+    : JSON.stringify(['pregunta', item.slugCat, item.slug, String(item.id)]);
+}
 
 type Objeto = Record<string, unknown>;
 
@@ -183,6 +246,80 @@ function leerQuiz(value: unknown): QuizEnCurso {
   };
 }
 
+function numero(value: unknown, where: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
+    throw new DocumentoIlegible(`${where}: not a number from 0`);
+  }
+  return value;
+}
+
+function leerPrograma(value: unknown, where: string): Programa {
+  const o = objeto(value, where);
+  const vence = texto(o.vence, `${where}.vence`);
+  if (!FECHA_LOCAL.test(vence) && Number.isNaN(Date.parse(vence))) {
+    throw new DocumentoIlegible(`${where}.vence: not a date`);
+  }
+  const estado = entero(o.estado, `${where}.estado`);
+  if (estado > 3) throw new DocumentoIlegible(`${where}.estado: not a state`);
+  return sinIndefinidos({
+    vence,
+    estabilidad: numero(o.estabilidad, `${where}.estabilidad`),
+    dificultad: numero(o.dificultad, `${where}.dificultad`),
+    intervalo: entero(o.intervalo, `${where}.intervalo`),
+    pasos: entero(o.pasos, `${where}.pasos`),
+    repasos: entero(o.repasos, `${where}.repasos`),
+    fallos: entero(o.fallos, `${where}.fallos`),
+    estado: estado as Programa['estado'],
+    ultimo: opcional(o.ultimo, (v) => instante(v, `${where}.ultimo`)),
+  });
+}
+
+function leerItem(value: unknown, where: string): ItemRepaso {
+  const o = objeto(value, where);
+  const comun = {
+    visto: instante(o.visto, `${where}.visto`),
+    programa: leerPrograma(o.programa, `${where}.programa`),
+  };
+  const textoOpcional = (key: string) => opcional(o[key], (v) => texto(v, `${where}.${key}`));
+  if (o.tipo === 'palabra') {
+    return sinIndefinidos({
+      tipo: 'palabra',
+      id: leerId(o.id, `${where}.id`),
+      palabra: textoOpcional('palabra'),
+      traduccion: textoOpcional('traduccion'),
+      imagen: textoOpcional('imagen'),
+      audio: textoOpcional('audio'),
+      ...comun,
+    });
+  }
+  if (o.tipo !== 'pregunta') throw new DocumentoIlegible(`${where}.tipo: not an item kind`);
+  if (!Array.isArray(o.opciones) || o.opciones.length !== 3) {
+    throw new DocumentoIlegible(`${where}.opciones: not three options`);
+  }
+  const opciones = o.opciones.map((v: unknown, i) => texto(v, `${where}.opciones[${i}]`));
+  const respuesta = entero(o.respuesta, `${where}.respuesta`);
+  if (respuesta >= opciones.length) {
+    throw new DocumentoIlegible(`${where}.respuesta: not an option`);
+  }
+  return {
+    tipo: 'pregunta',
+    slugCat: texto(o.slug_cat, `${where}.slug_cat`),
+    slug: texto(o.slug, `${where}.slug`),
+    id: leerId(o.id, `${where}.id`),
+    pregunta: texto(o.pregunta, `${where}.pregunta`),
+    opciones,
+    respuesta,
+    ...comun,
+  };
+}
+
+function leerRepaso(value: unknown): ItemRepaso[] {
+  if (!Array.isArray(value)) throw new DocumentoIlegible('repaso: not a list');
+  const items = value.map((v: unknown, i) => leerItem(v, `repaso[${i}]`));
+  // A copy written by hand may name an item twice: it is one item.
+  return fusionarRepaso(items, []);
+}
+
 /** Reads a document of the current version (already migrated). */
 function leerActual(o: Objeto): ProgresoDocumento {
   const lecciones: Record<string, Record<string, ProgresoLeccion>> = {};
@@ -208,6 +345,7 @@ function leerActual(o: Objeto): ProgresoDocumento {
     quiz,
     quizCerrado,
     secuencia,
+    repaso: leerRepaso(o.repaso),
   });
 }
 
@@ -231,6 +369,8 @@ export const MIGRACIONES: Readonly<Record<number, (documento: Objeto) => Objeto>
     }
     return { version: 2, lecciones, dias: [] };
   },
+  // Nothing was kept for review before.
+  2: (v2) => ({ ...v2, version: 3, repaso: [] }),
 };
 
 /** The document stored as text; throws DocumentoIlegible when it cannot be read. */
@@ -280,7 +420,37 @@ export function escribirProgreso(documento: ProgresoDocumento): string {
       inicial: secuencia.inicial,
       fijada: secuencia.fijada,
     },
+    repaso: documento.repaso.map(escribirItem),
   });
+}
+
+function escribirItem(item: ItemRepaso): object {
+  const { visto, programa } = item;
+  if (item.tipo === 'palabra') {
+    const { palabra, traduccion, imagen, audio } = item;
+    return {
+      tipo: 'palabra',
+      id: String(item.id),
+      palabra,
+      traduccion,
+      imagen,
+      audio,
+      visto,
+      programa,
+    };
+  }
+  const { slugCat, slug, pregunta, opciones, respuesta } = item;
+  return {
+    tipo: 'pregunta',
+    slug_cat: slugCat,
+    slug,
+    id: String(item.id),
+    pregunta,
+    opciones,
+    respuesta,
+    visto,
+    programa,
+  };
 }
 
 function sinIndefinidos<T extends object>(value: T): T {
@@ -352,5 +522,31 @@ export function fusionarProgreso(a: ProgresoDocumento, b: ProgresoDocumento): Pr
   ) {
     secuencia = b.secuencia;
   }
-  return sinIndefinidos({ lecciones, quiz, quizCerrado, dias, secuencia });
+  const repaso = fusionarRepaso(a.repaso, b.repaso);
+  return sinIndefinidos({ lecciones, quiz, quizCerrado, dias, secuencia, repaso });
+}
+
+/** Of two copies of one item, the one graded last; never graded, the one seen first. */
+function masReciente(a: ItemRepaso, b: ItemRepaso): ItemRepaso {
+  const ua = a.programa.ultimo;
+  const ub = b.programa.ultimo;
+  if (ua !== ub) {
+    if (ua === undefined) return b;
+    if (ub === undefined) return a;
+    return Date.parse(ub) > Date.parse(ua) ? b : a;
+  }
+  return Date.parse(b.visto) < Date.parse(a.visto) ? b : a;
+}
+
+/** Every item of both, one per content item, in the order they were first seen. */
+export function fusionarRepaso(a: readonly ItemRepaso[], b: readonly ItemRepaso[]): ItemRepaso[] {
+  const porClave = new Map<string, ItemRepaso>();
+  for (const item of [...a, ...b]) {
+    const clave = claveItem(item);
+    const previo = porClave.get(clave);
+    porClave.set(clave, previo ? masReciente(previo, item) : item);
+  }
+  return [...porClave.entries()]
+    .sort(([ca, x], [cb, y]) => Date.parse(x.visto) - Date.parse(y.visto) || (ca < cb ? -1 : 1))
+    .map(([, item]) => item);
 }

@@ -42,7 +42,7 @@ describe('ProgresoProvider', () => {
     expect(progreso.leccion('gramatica', 'otra')).toBeUndefined();
     expect(listener).toHaveBeenCalledTimes(5);
     expect(stored(storage)).toMatchObject({
-      version: 2,
+      version: 3,
       dias: ['2026-03-01', '2026-03-02', '2026-03-03', '2026-03-04'],
     });
 
@@ -225,11 +225,12 @@ describe('ProgresoProvider', () => {
 
     await progreso.registrarDiaEstudiado(at('2026-03-02T10:00:00Z'));
     expect(stored(storage)).toEqual({
-      version: 2,
+      version: 3,
       lecciones: {
         gramatica: { 'verbo-to-be': { aprobada: '2026-03-01T09:30:00.000Z', intentos: 1 } },
       },
       dias: ['2026-03-02'],
+      repaso: [],
     });
     expect(storage.texts.has(CLAVE_RESPALDO)).toBe(false);
   });
@@ -238,7 +239,7 @@ describe('ProgresoProvider', () => {
     it.each([
       ['empty text', '', 'not JSON'],
       ['truncated JSON', '{"version":2,"lecciones":{"a":{"b":{"intent', 'not JSON'],
-      ['a future version', '{"version":3,"lecciones":{},"dias":[]}', 'version 3 is newer'],
+      ['a future version', '{"version":4,"lecciones":{},"dias":[]}', 'version 4 is newer'],
       ['an unknown version', '{"lecciones":{},"dias":[]}', 'no version'],
       ['wrong types', '{"version":2,"lecciones":{},"dias":"hoy"}', 'dias: not a list'],
     ])('%s is set aside before anything is written over it', async (_case, text, reason) => {
@@ -246,7 +247,7 @@ describe('ProgresoProvider', () => {
       const progreso = await loaded(storage);
 
       expect(progreso.aprobadas).toBe(0);
-      expect(progreso.documento).toEqual({ lecciones: {}, dias: [] });
+      expect(progreso.documento).toEqual({ lecciones: {}, dias: [], repaso: [] });
       expect(storage.texts.get(CLAVE_RESPALDO)).toBe(text);
       expect(storage.texts.get(CLAVE_PROGRESO)).toBe(text);
       expect(logs).toEqual([
@@ -270,7 +271,7 @@ describe('ProgresoProvider', () => {
       await progreso.registrarResultado('a', 'b', 1, 1, at('2026-03-01T09:00:00Z'));
       await progreso.borrarTodo();
 
-      expect(progreso.documento).toEqual({ lecciones: {}, dias: [] });
+      expect(progreso.documento).toEqual({ lecciones: {}, dias: [], repaso: [] });
       expect(Object.fromEntries(storage.texts)).toEqual({ [CLAVE_PROGRESO]: '{"version":' });
       expect(logs).toEqual([
         'Progreso ilegible (DocumentoIlegible: not JSON), sin respaldo (Error: disk full): no se escribirá',
@@ -300,7 +301,7 @@ describe('ProgresoProvider', () => {
     storage.releaseWrites();
     await Promise.all([pending, erased]);
 
-    expect(progreso.documento).toEqual({ lecciones: {}, dias: [] });
+    expect(progreso.documento).toEqual({ lecciones: {}, dias: [], repaso: [] });
     expect(storage.texts.has(CLAVE_PROGRESO)).toBe(false);
     expect((await loaded(storage)).aprobadas).toBe(0);
   });

@@ -2,11 +2,15 @@ import type { PreferenceStorage } from '../../../platform/preferences/types';
 import { ChangeNotifier } from '../../../platform/state/change_notifier';
 import { errorText, log } from '../../../utils/log';
 import {
+  claveItem,
+  type ContenidoARepasar,
   escribirProgreso,
   fusionarLeccion,
   fusionarProgreso,
   leerProgreso,
   PROGRESO_VACIO,
+  type ItemRepaso,
+  type Programa,
   type ProgresoDocumento,
   type LeccionDeSecuencia,
   type ProgresoLeccion,
@@ -232,6 +236,43 @@ export class ProgresoProvider extends ChangeNotifier {
     return this.cambiar((d) => conDia(d, this.calendario(now)));
   }
 
+  /** What is kept for review, in the order it was first seen. */
+  get repaso(): readonly ItemRepaso[] {
+    return this._documento.repaso;
+  }
+
+  /**
+   * Keeps something to review, with `programa` as its schedule when it is new. One already
+   * kept keeps its schedule and takes the content's texts as they are now.
+   */
+  guardarParaRepaso(contenido: ContenidoARepasar, programa: Programa, now: Date): Promise<void> {
+    const clave = claveItem(contenido);
+    const buscar = (d: ProgresoDocumento) => d.repaso.find((item) => claveItem(item) === clave);
+    const guardado = buscar(this._documento);
+    // Seen again as it was: nothing to write.
+    if (guardado && mismoContenido(guardado, contenido)) return Promise.resolve();
+    return this.cambiar((d) => {
+      const previo = buscar(d);
+      if (!previo) {
+        return {
+          ...d,
+          repaso: [...d.repaso, { ...contenido, visto: now.toISOString(), programa }],
+        };
+      }
+      const item: ItemRepaso = { ...previo, ...contenido };
+      return { ...d, repaso: d.repaso.map((i) => (i === previo ? item : i)) };
+    });
+  }
+
+  /** An item's schedule after a review. */
+  reprogramar(contenido: ContenidoARepasar, programa: Programa): Promise<void> {
+    const clave = claveItem(contenido);
+    return this.cambiar((d) => ({
+      ...d,
+      repaso: d.repaso.map((item) => (claveItem(item) === clave ? { ...item, programa } : item)),
+    }));
+  }
+
   /** Forgets all progress on this device (and in the other tabs, which follow the removal). */
   borrarTodo(): Promise<void> {
     this._documento = PROGRESO_VACIO;
@@ -351,6 +392,14 @@ function conLeccion(
     ...documento,
     lecciones: { ...documento.lecciones, [slugCat]: { ...categoria, [slug]: cambio(previa) } },
   };
+}
+
+const json = (value: unknown) =>
+  JSON.stringify(value, (_key, v: unknown) => (typeof v === 'bigint' ? String(v) : v));
+
+function mismoContenido(item: ItemRepaso, contenido: ContenidoARepasar): boolean {
+  const guardado = item as unknown as Record<string, unknown>;
+  return Object.entries(contenido).every(([key, value]) => json(guardado[key]) === json(value));
 }
 
 function conDia(documento: ProgresoDocumento, dia: string): ProgresoDocumento {

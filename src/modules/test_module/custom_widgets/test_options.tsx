@@ -5,7 +5,9 @@ import type { Pregunta } from '../../../models/pregunta_model';
 import type { Int64 } from '../../../models/record';
 import { usePlatform } from '../../../platform/services';
 import { useListen, useRegistry } from '../../../platform/state/registry';
+import { unawaited } from '../../../utils/log';
 import { ProgresoProvider } from '../../progreso/provider/progreso_provider';
+import { RepasoProvider } from '../../repaso/provider/repaso_provider';
 import { TestProvider } from '../providers/test_provider';
 import { quizColors } from './quiz_colors';
 import { useRadioGroupKeys } from './radio_group';
@@ -46,6 +48,10 @@ export function TestOptions({ pregunta }: TestOptionsProps): ReactNode {
     quiz.optionValue = i;
     quiz.responseTimeLine(respuesta);
     if (quiz.leccion) quiz.guardar(registry.read(ProgresoProvider), new Date());
+    // A question answered wrong comes back for review.
+    if (quiz.leccion && pregunta && i !== Number(respuesta)) {
+      unawaited(registry.read(RepasoProvider).fallarPregunta(quiz.leccion, pregunta, new Date()));
+    }
     // "Seleccione una respuesta" has been answered.
     toast.hide();
   };

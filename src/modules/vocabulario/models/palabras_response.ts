@@ -5,6 +5,9 @@ const palabraFields = {
   mes: integer,
   imagen: text,
   audio: text,
+  // Newer servers also send the word and its translation, for review without the picture.
+  palabra: text,
+  traduccion: text,
 };
 
 /** One daily word: a picture that carries the written word, and its pronunciation. */

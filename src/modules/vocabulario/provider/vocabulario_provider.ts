@@ -14,6 +14,8 @@ export class VocabularioProvider extends ChangeNotifier {
   constructor(
     readonly vocabularioController: VocabularioController,
     readonly audioPlayer: AudioPlayer,
+    /** Told of each word put in front, which the learner has then seen. */
+    private readonly alVer: (palabra: Palabra) => void = () => {},
   ) {
     super();
   }
@@ -32,6 +34,7 @@ export class VocabularioProvider extends ChangeNotifier {
   set currentPalabra(value: Palabra | undefined) {
     this._currentPalabra = value;
     this.notifyListeners();
+    if (value) this.alVer(value);
   }
 
   /** Only the reply to the latest request is kept, and puts its first word in front. */

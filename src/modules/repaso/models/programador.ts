@@ -1,0 +1,154 @@
+import { type Card, fsrs, type Grade, generatorParameters } from 'ts-fsrs';
+
+import type { Programa } from '../../progreso/models/progreso_documento';
+import type { FechaLocal } from '../../progreso/models/racha';
+
+/** The four grades of a review, worst first. */
+export type Nota = 1 | 2 | 3 | 4;
+
+export const NOTAS: readonly { readonly nota: Nota; readonly texto: string }[] = [
+  { nota: 1, texto: 'Otra vez' },
+  { nota: 2, texto: 'Difícil' },
+  { nota: 3, texto: 'Bien' },
+  { nota: 4, texto: 'Fácil' },
+];
+
+/** A time zone, as far as due dates need one. */
+export interface Zona {
+  /** The wall-clock date and time of an instant there, written as if it were UTC. */
+  local(instante: Date): Date;
+  /** The instant a local date starts there. */
+  inicio(fecha: FechaLocal): Date;
+}
+
+const FECHA = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function partes(fecha: FechaLocal): [number, number, number] {
+  const m = FECHA.exec(fecha);
+  if (!m) throw new RangeError(`Not a local date: ${fecha}`);
+  return [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
+}
+
+/** The local date of an instant in a zone. */
+export function fechaEn(zona: Zona, instante: Date): FechaLocal {
+  return zona.local(instante).toISOString().slice(0, 10);
+}
+
+/** Wherever the device is at the moment of asking. */
+export const zonaDelDispositivo: Zona = {
+  local: (i) =>
+    new Date(
+      Date.UTC(
+        i.getFullYear(),
+        i.getMonth(),
+        i.getDate(),
+        i.getHours(),
+        i.getMinutes(),
+        i.getSeconds(),
+        i.getMilliseconds(),
+      ),
+    ),
+  inicio: (fecha) => {
+    const [y, m, d] = partes(fecha);
+    // Where a day starts by skipping midnight, the platform gives the first hour that exists.
+    return new Date(y, m, d);
+  },
+};
+
+/** A named zone ("Europe/Madrid"), for tests and for a device that has moved. */
+export function zonaNombrada(timeZone: string): Zona {
+  const formato = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  });
+  const local = (i: Date) => {
+    const p = Object.fromEntries(formato.formatToParts(i).map(({ type, value }) => [type, value]));
+    const n = (t: string) => Number(p[t]);
+    return new Date(
+      Date.UTC(n('year'), n('month') - 1, n('day'), n('hour'), n('minute'), n('second')) +
+        i.getUTCMilliseconds(),
+    );
+  };
+  return {
+    local,
+    inicio: (fecha) => {
+      const medianoche = Date.UTC(...partes(fecha));
+      // The zone's offset at a first guess, then at the instant that guess gives.
+      let instante = medianoche - (local(new Date(medianoche)).getTime() - medianoche);
+      instante = medianoche - (local(new Date(instante)).getTime() - instante);
+      return new Date(instante);
+    },
+  };
+}
+
+// Fuzz off: the same grades give the same dates. Made at the first grade, not at start.
+let scheduler: ReturnType<typeof fsrs> | undefined;
+
+/** Due from the start of the day after `ahora`: what was just seen is reviewed tomorrow. */
+export function programaNuevo(ahora: Date, zona: Zona): Programa {
+  const manana = new Date(zona.local(ahora).getTime() + 24 * 3600_000);
+  return {
+    vence: manana.toISOString().slice(0, 10),
+    estabilidad: 0,
+    dificultad: 0,
+    intervalo: 0,
+    pasos: 0,
+    repasos: 0,
+    fallos: 0,
+    estado: 0,
+  };
+}
+
+/** The instant the item is due, in the zone the device is in. */
+export function vencimiento(programa: Programa, zona: Zona): Date {
+  return FECHA.test(programa.vence) ? zona.inicio(programa.vence) : new Date(programa.vence);
+}
+
+export function vencido(programa: Programa, ahora: Date, zona: Zona): boolean {
+  return vencimiento(programa, zona).getTime() <= ahora.getTime();
+}
+
+/**
+ * The schedule after a grade at `ahora`. The scheduler reckons on the local wall clock, so
+ * its whole days are calendar days there (daylight saving changes no count); an interval of
+ * days is kept as the local date it ends on, due from that day's start wherever the device is
+ * by then.
+ */
+export function calificar(programa: Programa, nota: Nota, ahora: Date, zona: Zona): Programa {
+  const card: Card = {
+    due: zona.local(vencimiento(programa, zona)),
+    stability: programa.estabilidad,
+    difficulty: programa.dificultad,
+    elapsed_days: 0,
+    scheduled_days: programa.intervalo,
+    learning_steps: programa.pasos,
+    reps: programa.repasos,
+    lapses: programa.fallos,
+    state: programa.estado,
+    ...(programa.ultimo ? { last_review: zona.local(new Date(programa.ultimo)) } : {}),
+  };
+  const localAhora = zona.local(ahora);
+  scheduler ??= fsrs(generatorParameters({ enable_fuzz: false }));
+  const { card: siguiente } = scheduler.next(card, localAhora, nota as Grade);
+  const vence =
+    siguiente.scheduled_days >= 1
+      ? siguiente.due.toISOString().slice(0, 10)
+      : new Date(ahora.getTime() + (siguiente.due.getTime() - localAhora.getTime())).toISOString();
+  return {
+    vence,
+    estabilidad: siguiente.stability,
+    dificultad: siguiente.difficulty,
+    intervalo: siguiente.scheduled_days,
+    pasos: siguiente.learning_steps,
+    repasos: siguiente.reps,
+    fallos: siguiente.lapses,
+    estado: siguiente.state as Programa['estado'],
+    ultimo: ahora.toISOString(),
+  };
+}
