@@ -1,5 +1,7 @@
 // The default Expo configuration; on the web the first script is marked for eager compilation
 // and modules run on first use.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 const CountingSet = require('@expo/metro/metro/lib/CountingSet').default;
 
@@ -39,6 +41,51 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDeps) =
     ...defaults,
     transform: { ...defaults.transform, experimentalImportSupport: false, inlineRequires: true },
   };
+};
+
+/**
+ * The phones' bundles enter a few libraries through a file of ours (in metro/) that takes only
+ * the modules the app calls, where the library's index loads everything it has. `from` is the
+ * folder whose imports are redirected; the entry's own imports are resolved as if made from
+ * there (so a package's nested copy of a dependency is the one used), and may name any file of
+ * the package. The web bundle has none of these libraries and keeps the default resolution.
+ */
+const NATIVE_ENTRIES = [
+  {
+    name: 'react-native-google-mobile-ads',
+    from: 'src/platform/ads',
+    entry: 'metro/google_mobile_ads.js',
+  },
+  { name: 'semver', from: 'node_modules/sp-react-native-in-app-updates', entry: 'metro/semver.js' },
+  {
+    name: 'underscore',
+    from: 'node_modules/sp-react-native-in-app-updates',
+    entry: 'metro/underscore.js',
+  },
+].map((e) => ({
+  ...e,
+  from: path.join(__dirname, e.from) + path.sep,
+  entry: path.join(__dirname, e.entry),
+}));
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') return context.resolveRequest(context, moduleName, platform);
+  const origin = context.originModulePath;
+  const redirected = NATIVE_ENTRIES.find((e) => moduleName === e.name && origin.startsWith(e.from));
+  if (redirected) return { type: 'sourceFile', filePath: redirected.entry };
+  const inEntry = NATIVE_ENTRIES.find(
+    (e) => origin === e.entry && moduleName.startsWith(e.name + '/'),
+  );
+  if (inEntry) {
+    const from = { ...context, originModulePath: path.join(inEntry.from, 'package.json') };
+    // A file the package does not list in its exports: looked up by its path.
+    return context.resolveRequest(
+      { ...from, unstable_enablePackageExports: false },
+      moduleName,
+      platform,
+    );
+  }
+  return context.resolveRequest(context, moduleName, platform);
 };
 
 module.exports = config;
