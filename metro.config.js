@@ -44,17 +44,18 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDeps) =
 };
 
 /**
- * The phones' bundles enter a few libraries through a file of ours (in metro/) that takes only
- * the modules the app calls, where the library's index loads everything it has. `from` is the
- * folder whose imports are redirected; the entry's own imports are resolved as if made from
- * there (so a package's nested copy of a dependency is the one used), and may name any file of
- * the package. The web bundle has none of these libraries and keeps the default resolution.
+ * The phones' bundles enter a few libraries through a file of ours (in metro/, or the adapter's
+ * folder for an SDK) that takes only the modules the app calls, where the library's index loads
+ * everything it has. `from` is the folder whose imports of `name` are redirected; the entry's
+ * own imports are resolved as if made from there (so a package's nested copy of a dependency is
+ * the one used), and may name any file of the package. The web bundle has none of these
+ * libraries and keeps the default resolution.
  */
 const NATIVE_ENTRIES = [
   {
     name: 'react-native-google-mobile-ads',
     from: 'src/platform/ads',
-    entry: 'metro/google_mobile_ads.js',
+    entry: 'src/platform/ads/sdk_entry.js',
   },
   { name: 'semver', from: 'node_modules/sp-react-native-in-app-updates', entry: 'metro/semver.js' },
   {
