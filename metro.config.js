@@ -57,6 +57,8 @@ const NATIVE_ENTRIES = [
     from: 'src/platform/ads',
     entry: 'src/platform/ads/sdk_entry.js',
   },
+  // Every importer: ours, the carousel and the drawer.
+  { name: 'react-native-gesture-handler', from: '', entry: 'metro/gesture_handler.js' },
   { name: 'semver', from: 'node_modules/sp-react-native-in-app-updates', entry: 'metro/semver.js' },
   {
     name: 'underscore',
