@@ -46,10 +46,10 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDeps) =
 /**
  * The phones' bundles enter a few libraries through a file of ours (in metro/, or the adapter's
  * folder for an SDK) that takes only the modules the app calls, where the library's index loads
- * everything it has. `from` is the folder whose imports of `name` are redirected; the entry's
- * own imports are resolved as if made from there (so a package's nested copy of a dependency is
- * the one used), and may name any file of the package. The web bundle has none of these
- * libraries and keeps the default resolution.
+ * everything it has. `from` is the folder (or the file) whose imports of `name` are redirected;
+ * the entry's own imports of the package are resolved as if made from there (so a package's
+ * nested copy of a dependency is the one used), and may name any file of the package. The web
+ * bundle has none of these libraries or uses them whole, and keeps the default resolution.
  */
 const NATIVE_ENTRIES = [
   {
@@ -65,16 +65,25 @@ const NATIVE_ENTRIES = [
     from: 'node_modules/sp-react-native-in-app-updates',
     entry: 'metro/underscore.js',
   },
-].map((e) => ({
-  ...e,
-  from: path.join(__dirname, e.from) + path.sep,
-  entry: path.join(__dirname, e.entry),
-}));
+  // Reanimated's own index, for two of its folders.
+  {
+    name: './layoutReanimation',
+    from: 'node_modules/react-native-reanimated/src/index.ts',
+    entry: 'metro/reanimated_layout.js',
+  },
+  {
+    name: './screenTransition',
+    from: 'node_modules/react-native-reanimated/src/index.ts',
+    entry: 'metro/reanimated_screen_transition.js',
+  },
+].map((e) => ({ ...e, from: path.join(__dirname, e.from), entry: path.join(__dirname, e.entry) }));
+
+const isIn = (file, place) => file === place || file.startsWith(place + path.sep);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') return context.resolveRequest(context, moduleName, platform);
   const origin = context.originModulePath;
-  const redirected = NATIVE_ENTRIES.find((e) => moduleName === e.name && origin.startsWith(e.from));
+  const redirected = NATIVE_ENTRIES.find((e) => moduleName === e.name && isIn(origin, e.from));
   if (redirected) return { type: 'sourceFile', filePath: redirected.entry };
   const inEntry = NATIVE_ENTRIES.find(
     (e) => origin === e.entry && moduleName.startsWith(e.name + '/'),

@@ -20,7 +20,8 @@ function namesTaken(sources: readonly string[], module: string): string[] {
   const quoted = `['"]${module.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&')}['"]`;
   const statement = new RegExp(`(import|export)\\s+(type\\s+)?([^;]*?)\\s+from\\s+${quoted}`, 'g');
   for (const source of sources) {
-    for (const [, , typeOnly, clause] of source.matchAll(statement)) {
+    const code = source.replace(/\/\/.*$/gm, '');
+    for (const [, , typeOnly, clause] of code.matchAll(statement)) {
       if (typeOnly) continue;
       const parts = /^(?:(\w+)\s*,?\s*)?(?:\{([^}]*)\})?$/.exec(clause!.trim());
       if (!parts) throw new Error(`cannot read "${clause}" from ${module}`);
@@ -48,9 +49,9 @@ function exportedNames(entry: string): string[] {
     .sort();
 }
 
-/** The members read of `binding` (`semver.compare` gives compare). */
+/** The members read of `binding` (`semver.compare` or `semver?.compare` gives compare). */
 function membersRead(sources: readonly string[], binding: string): string[] {
-  const pattern = new RegExp(`(?<![\\w.$])${binding.replace('$', '\\$')}\\.(\\w+)`, 'g');
+  const pattern = new RegExp(`(?<![\\w.$])${binding.replace('$', '\\$')}\\??\\.(\\w+)`, 'g');
   return [...new Set(sources.flatMap((s) => [...s.matchAll(pattern)].map(([, m]) => m!)))].sort();
 }
 
@@ -91,4 +92,42 @@ test.each([
   expect(namesTaken(library, row.module)).toEqual(['default']);
   expect(membersRead(library, row.binding)).toEqual(row.calls);
   expect(requiredMembers(`metro/${row.module}.js`)).toEqual(row.calls);
+});
+
+test('no importer of reanimated takes what the phones leave out of its index', () => {
+  const reanimated = 'node_modules/react-native-reanimated/src';
+  const index = fs.readFileSync(path.join(root, reanimated, 'index.ts'), 'utf8');
+  const sharedTransition = fs.readFileSync(
+    path.join(root, reanimated, 'layoutReanimation/SharedTransition.ts'),
+    'utf8',
+  );
+  // metro/reanimated_layout.js gives the builders and the shared transition.
+  const kept = new Set([
+    ...exportedNames(`${reanimated}/layoutReanimation/animationBuilder/index.ts`),
+    ...[...sharedTransition.matchAll(/^export (?:class|const|enum|function) (\w+)/gm)].map(
+      ([, name]) => name!,
+    ),
+  ]);
+  const leftOut = ['./layoutReanimation', './screenTransition']
+    .flatMap((folder) => namesTaken([index], folder))
+    .filter((name) => !kept.has(name));
+  expect(leftOut).toEqual(
+    expect.arrayContaining(['FadeIn', 'LinearTransition', 'ZoomOut', 'ScreenTransition']),
+  );
+  expect(leftOut).not.toContain('Keyframe');
+
+  const taken = [
+    ...namesTaken(
+      ['src', 'node_modules/react-native-reanimated-carousel/src'].flatMap(sourcesUnder),
+      'react-native-reanimated',
+    ),
+    ...namesTaken(
+      sourcesUnder('node_modules/react-native-drawer-layout/lib/module'),
+      'react-native-reanimated',
+    ),
+    // The gesture library reads it through a variable it required.
+    ...membersRead(sourcesUnder('node_modules/react-native-gesture-handler/src'), 'Reanimated'),
+  ];
+  expect(taken).toEqual(expect.arrayContaining(['default', 'useSharedValue', 'useEvent']));
+  expect(taken.filter((name) => leftOut.includes(name))).toEqual([]);
 });
