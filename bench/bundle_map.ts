@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-interface SourceMap {
+export interface SourceMap {
   readonly sources: readonly string[];
   readonly mappings: string;
 }
@@ -85,6 +85,36 @@ export function bytesPerSource(code: string, map: SourceMap): Map<string, number
       if (source !== undefined) owner = map.sources[source]!;
       add(owner, lineBytes(starts[s]!.column, end));
     }
+  }
+  return totals;
+}
+
+/**
+ * Bytes of Hermes bytecode per source file, from the source map of a `.hbc` bundle: its one
+ * line's columns are offsets into the bytecode, and every segment owns the bytes up to the next
+ * one. What no function owns (the string table, literals, the file's tables) is left out:
+ * `size` less the sum.
+ */
+export function bytecodePerSource(map: SourceMap, size: number): Map<string, number> {
+  const totals = new Map<string, number>();
+  const [line = '', ...others] = map.mappings.split(';');
+  if (others.some(Boolean)) throw new Error('not a Hermes bytecode map: more than one line');
+  let column = 0;
+  let source = 0;
+  const starts: { column: number; source: number | undefined }[] = [];
+  for (const segment of line.split(',').filter(Boolean)) {
+    const fields = decodeSegment(segment);
+    column += fields[0]!;
+    if (fields.length >= 4) source += fields[1]!;
+    starts.push({ column, source: fields.length >= 4 ? source : undefined });
+  }
+  starts.sort((a, b) => a.column - b.column);
+  for (let s = 0; s + 1 < starts.length; s++) {
+    const owner = starts[s]!.source;
+    if (owner === undefined) continue;
+    const name = map.sources[owner]!;
+    const end = Math.min(starts[s + 1]!.column, size);
+    totals.set(name, (totals.get(name) ?? 0) + end - starts[s]!.column);
   }
   return totals;
 }
