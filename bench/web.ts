@@ -1,17 +1,19 @@
 /**
  * The web build against a blank Expo + React Navigation app exported the same way in the same
- * run (the "floor"): the JavaScript a phone loads before the first screen shows, and how long
- * that screen takes to show on a 4×-slowed CPU. See bench/README.md.
+ * run (the "floor"): the JavaScript a phone loads before the first screen shows, the fonts of
+ * the whole first load, how long that screen takes to show on a 4×-slowed CPU, and
+ * Lighthouse's mobile audit of both. See bench/README.md.
  */
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type CDPSession } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
 import { count, folder, parseFlags, runBench } from './harness';
+import { lighthouseRounds, type LighthouseSample } from './lighthouse';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -45,15 +47,19 @@ const FLOOR_FILES: Readonly<Record<string, string>> = {
 interface Options {
   readonly runs: number;
   readonly throttle: number;
+  /** Rounds of Lighthouse audits (app, floor); 0 for none. */
+  readonly lighthouse: number;
   /** The checkout whose app is measured (another one gives a before-and-after). */
   readonly app: string;
 }
 
+const wholeNumber = (text: string, flag: string): number => (text === '0' ? 0 : count(text, flag));
+
 function parseOptions(argv: readonly string[]): Options {
   return parseFlags(
     argv,
-    { runs: 9, throttle: 4, app: ROOT },
-    { runs: count, throttle: count, app: folder },
+    { runs: 9, throttle: 4, lighthouse: 5, app: ROOT },
+    { runs: count, throttle: count, lighthouse: wholeNumber, app: folder },
   );
 }
 
@@ -65,6 +71,26 @@ export function exportWeb(projectDir: string, outDir: string): void {
   );
   if (result.status !== 0) {
     throw new Error(`export of ${projectDir} failed:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
+/**
+ * A checkout's web app as `npm start` serves it: its own build script (the export and the steps
+ * after it) when it has one, else the bare export.
+ */
+function buildApp(projectDir: string, outDir: string): void {
+  const script = path.join(projectDir, 'scripts', 'web_build.ts');
+  if (!fs.existsSync(script)) {
+    exportWeb(projectDir, outDir);
+    return;
+  }
+  const result = spawnSync('npx', ['tsx', script, outDir], {
+    cwd: projectDir,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) {
+    throw new Error(`build of ${projectDir} failed:\n${result.stdout}\n${result.stderr}`);
   }
 }
 
@@ -121,6 +147,49 @@ interface Sample {
   /** Gzip (level 9) and raw bytes of the scripts fetched before that moment. */
   readonly jsGzip: number;
   readonly jsRaw: number;
+  /** Bytes on the wire (headers included) of the fonts fetched until the network was idle. */
+  readonly fontWire: number;
+}
+
+/** How long the network must stay quiet: more than the icon fonts' wait without a picture. */
+const IDLE_MS = 2000;
+
+/**
+ * The bytes on the wire of every font the page fetches; `idle()` resolves once no request has
+ * been open for `IDLE_MS`.
+ */
+async function watchFonts(cdp: CDPSession) {
+  await cdp.send('Network.enable');
+  const open = new Set<string>();
+  const fonts = new Set<string>();
+  let bytes = 0;
+  let lastActivity = Date.now();
+  cdp.on('Network.requestWillBeSent', ({ requestId }) => {
+    open.add(requestId);
+    lastActivity = Date.now();
+  });
+  cdp.on('Network.responseReceived', ({ requestId, type }) => {
+    if (type === 'Font') fonts.add(requestId);
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    open.delete(requestId);
+    lastActivity = Date.now();
+    if (fonts.has(requestId)) bytes += encodedDataLength;
+  });
+  cdp.on('Network.loadingFailed', ({ requestId }) => {
+    open.delete(requestId);
+    lastActivity = Date.now();
+  });
+  return {
+    bytes: () => bytes,
+    async idle(): Promise<void> {
+      const deadline = Date.now() + 60_000;
+      while (open.size > 0 || Date.now() - lastActivity < IDLE_MS) {
+        if (Date.now() > deadline) throw new Error('the network never went idle');
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    },
+  };
 }
 
 /**
@@ -137,6 +206,7 @@ async function measure(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const fonts = await watchFonts(cdp);
   // A string, not a function: the runner's compiler would add helpers the page lacks.
   await page.addInitScript(`(() => {
     const wanted = ${JSON.stringify(text)};
@@ -179,8 +249,10 @@ async function measure(
     jsRaw += body.length;
     jsGzip += zlib.gzipSync(body, { level: 9 }).length;
   }
+  await fonts.idle();
+  const fontWire = fonts.bytes();
   await context.close();
-  return { visibleMs, jsGzip, jsRaw };
+  return { visibleMs, jsGzip, jsRaw, fontWire };
 }
 
 export function median(values: readonly number[]): number {
@@ -213,10 +285,11 @@ async function run(work: string, children: ChildProcess[]): Promise<void> {
   fs.mkdirSync(builds[2]!.dir);
   makeFloor(builds[2]!.dir, true);
   console.log('Exporting ours and the two blank apps...');
-  const servers = [];
+  const servers: { url: string; child: ChildProcess }[] = [];
   for (const [i, build] of builds.entries()) {
     const dist = path.join(work, `dist-${i}`);
-    exportWeb(build.dir, dist);
+    if (i === 0) buildApp(build.dir, dist);
+    else exportWeb(build.dir, dist);
     const server = await startServer(dist, fs.mkdtempSync(path.join(work, 'db-')));
     children.push(server.child);
     servers.push(server);
@@ -241,25 +314,62 @@ async function run(work: string, children: ChildProcess[]): Promise<void> {
     visible: median(samples[i]!.map((s) => s.visibleMs)),
     gzip: median(samples[i]!.map((s) => s.jsGzip)),
     raw: median(samples[i]!.map((s) => s.jsRaw)),
+    fonts: median(samples[i]!.map((s) => s.fontWire)),
   }));
   console.log(
     `\nMedians of ${options.runs} interleaved cold loads at 360×640, CPU ${options.throttle}× slower:`,
   );
-  console.log('| Build | JS before first screen, gzip | raw | visible ms |');
-  console.log('| --- | --- | --- | --- |');
+  console.log('| Build | JS before first screen, gzip | raw | fonts on the wire | visible ms |');
+  console.log('| --- | --- | --- | --- | --- |');
   for (const r of rows) {
     console.log(
-      `| ${r.name} | ${(r.gzip / 1024).toFixed(0)} KiB | ${(r.raw / 1024).toFixed(0)} KiB | ${r.visible.toFixed(0)} |`,
+      `| ${r.name} | ${kib(r.gzip)} | ${kib(r.raw)} | ${kib(r.fonts)} | ${r.visible.toFixed(0)} |`,
     );
   }
   const [a, ...floors] = rows;
   for (const f of floors) {
     console.log(
       `\nRatios app ÷ ${f.name}: JS gzip ${(a!.gzip / f.gzip).toFixed(2)}×, raw ${(a!.raw / f.raw).toFixed(2)}×, ` +
-        `visible ${(a!.visible / f.visible).toFixed(2)}×`,
+        `visible ${(a!.visible / f.visible).toFixed(2)}×; ` +
+        `app's JS gzip + fonts ÷ ${f.name}'s JS gzip ${((a!.gzip + a!.fonts) / f.gzip).toFixed(2)}×`,
     );
   }
   console.log(`(app: "${builds[0]!.text}", floors: "Hola")`);
+
+  if (options.lighthouse > 0) {
+    const targets = [0, 1].map((i) => ({ name: builds[i]!.name, url: servers[i]!.url }));
+    const audits = await lighthouseRounds(targets, options.lighthouse, (round, last) => {
+      const line = targets.map((t, i) => `${t.name} ${lighthouseText(last[i]!)}`).join(', ');
+      process.stdout.write(`Lighthouse ${round + 1}/${options.lighthouse}: ${line}\n`);
+    });
+    const medians = audits.map((s) => ({
+      score: median(s.map((x) => x.score)),
+      lcpMs: median(s.map((x) => x.lcpMs)),
+      tbtMs: median(s.map((x) => x.tbtMs)),
+    }));
+    console.log(`\nLighthouse mobile, medians of ${options.lighthouse} interleaved audits:`);
+    console.log('| Build | performance | LCP ms | TBT ms |');
+    console.log('| --- | --- | --- | --- |');
+    for (const [i, m] of medians.entries()) {
+      console.log(
+        `| ${targets[i]!.name} | ${m.score.toFixed(0)} | ${m.lcpMs.toFixed(0)} | ${m.tbtMs.toFixed(0)} |`,
+      );
+    }
+    const [app, floor] = medians as [LighthouseSample, LighthouseSample];
+    console.log(
+      `\nApp against floor: performance ${(app.score - floor.score).toFixed(0)} points, ` +
+        `LCP ${(app.lcpMs / floor.lcpMs).toFixed(2)}×, TBT ${ratioText(app.tbtMs, floor.tbtMs)}`,
+    );
+  }
 }
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+
+const lighthouseText = (s: LighthouseSample) =>
+  `${s.score.toFixed(0)} (LCP ${s.lcpMs.toFixed(0)} ms, TBT ${s.tbtMs.toFixed(0)} ms)`;
+
+/** A ratio, or both figures when the floor's is zero (a blank app may block nothing). */
+const ratioText = (value: number, floor: number) =>
+  floor > 0 ? `${(value / floor).toFixed(2)}×` : `${value.toFixed(0)} ms against 0 ms`;
 
 if (require.main === module) runBench('zentaro-bench-web-', run);

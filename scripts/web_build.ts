@@ -2,13 +2,15 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { iconFontsStep } from './web_build/icon_fonts';
+
 const ROOT = path.resolve(__dirname, '..');
 
 /**
  * What runs over the exported files, in order. Each step reads and rewrites `distDir`; the
  * service worker comes last, since its precache list names the files as they end up.
  */
-const AFTER_EXPORT: readonly ((distDir: string) => void | Promise<void>)[] = [];
+const AFTER_EXPORT: readonly ((distDir: string) => void | Promise<void>)[] = [iconFontsStep];
 
 /** Runs the steps that finish an export made by `expo export`. */
 export async function finishWebBuild(distDir: string): Promise<void> {

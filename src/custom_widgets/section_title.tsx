@@ -6,7 +6,8 @@ import { AppIcon, type IconValue } from '../platform/icons';
 
 export interface SectionTitleProps {
   title: string;
-  icon: IconValue;
+  /** None while the icon's name is still being looked up. */
+  icon?: IconValue;
 }
 
 /** A section heading: a purple bar with the title on one line and an icon on the right. */
@@ -22,7 +23,7 @@ export function SectionTitle({ title, icon }: SectionTitleProps): ReactNode {
         >
           {title}
         </Text>
-        <AppIcon icon={icon} color="white" size={24} style={styles.icon} />
+        {icon ? <AppIcon icon={icon} color="white" size={24} style={styles.icon} /> : null}
       </View>
     </View>
   );

@@ -6,7 +6,7 @@ import type { Categoria } from '../models/categorias_response';
 import { AppIcon, type IconValue } from '../platform/icons';
 import { useAppNavigator } from '../platform/navigation';
 import { ROUTES } from '../platform/navigation/types';
-import { getIconUsingPrefix } from '../utils/icons_helper';
+import { useIconUsingPrefix } from '../utils/icons_helper';
 import { Utils } from '../utils/utils';
 
 /** Height of the card: the 70 header, the gap of 10 and the 150 body. */
@@ -34,7 +34,7 @@ export interface TodasLeccionesItemProps {
 export function TodasLeccionesItem({ showDetails, categoria }: TodasLeccionesItemProps): ReactNode {
   const navigator = useAppNavigator();
   const titulo = categoria.titulo ?? '';
-  const icon = getIconUsingPrefix(Utils.convertIconToCammelCase(categoria.icono ?? ''));
+  const { icon } = useIconUsingPrefix(Utils.convertIconToCammelCase(categoria.icono ?? ''));
 
   const content = (
     <>

@@ -2,10 +2,15 @@
  * Looks icon names up in the icon fonts' glyph maps: Material by snake_case name, Font
  * Awesome 5 Free by lower camel case name.
  */
+import { useEffect, useSyncExternalStore } from 'react';
+
 import {
+  allGlyphsLoaded,
   fontAwesome5GlyphMap,
   fontAwesome5StyleSets,
+  loadAllGlyphs,
   materialGlyphMap,
+  subscribeGlyphs,
 } from '../platform/icons/glyphs';
 import type {
   FontAwesome5GlyphName,
@@ -15,6 +20,7 @@ import type {
   MaterialGlyphName,
   MaterialIconValue,
 } from '../platform/icons/types';
+import { unawaited } from './log';
 
 const SMALL_NUMBERS = [
   'zero',
@@ -187,9 +193,9 @@ function fontAwesomeName(key: string): FontAwesome5GlyphName | undefined {
 let materialTableCache: ReadonlyMap<string, MaterialIconValue> | undefined;
 let fontAwesomeTableCache: ReadonlyMap<string, FontAwesome5IconValue> | undefined;
 
-/** The whole Material table, built on first use. */
+/** The whole Material table, built on first use (kept once the maps are whole). */
 export function materialTable(): ReadonlyMap<string, MaterialIconValue> {
-  if (!materialTableCache) {
+  if (!materialTableCache || !allGlyphsLoaded()) {
     const table = new Map<string, MaterialIconValue>();
     for (const name of Object.keys(materialGlyphMap) as MaterialGlyphName[]) {
       table.set(materialKey(name), materialIcon(name));
@@ -204,7 +210,7 @@ export function materialTable(): ReadonlyMap<string, MaterialIconValue> {
  * stored twice (camel name → regular, "solid" + capitalised camel name → solid).
  */
 export function fontAwesomeTable(): ReadonlyMap<string, FontAwesome5IconValue> {
-  if (!fontAwesomeTableCache) {
+  if (!fontAwesomeTableCache || !allGlyphsLoaded()) {
     const table = new Map<string, FontAwesome5IconValue>();
     for (const name of Object.keys(fontAwesome5GlyphMap) as FontAwesome5GlyphName[]) {
       const key = fontAwesomeKey(name);
@@ -256,4 +262,26 @@ export function getIconUsingPrefix(name: string): IconValue | undefined {
   if (iconName === undefined) return getIconGuessFavorMaterial(name);
   const fontAwesome = ['fa', 'fontawesome'].includes(prefix.toLowerCase());
   return fontAwesome ? getFontAwesomeIcon(iconName) : getMaterialIcon(iconName);
+}
+
+export interface IconLookup {
+  readonly icon: IconValue | undefined;
+  /** The maps at hand lack the name and the whole ones are on their way: nothing is known yet. */
+  readonly pending: boolean;
+}
+
+/**
+ * `getIconUsingPrefix` for a view. A web build's first script holds only the glyphs the app
+ * and its content use; a name outside them fetches the whole maps, and the view draws again
+ * once they are in.
+ */
+export function useIconUsingPrefix(name: string): IconLookup {
+  const complete = useSyncExternalStore(subscribeGlyphs, allGlyphsLoaded, allGlyphsLoaded);
+  const icon = getIconUsingPrefix(name);
+  // An empty name ("fa." too) is no glyph of any map.
+  const pending = !icon && !complete && (name.split('.')[1] ?? name) !== '';
+  useEffect(() => {
+    if (pending) unawaited(loadAllGlyphs());
+  }, [pending]);
+  return { icon, pending };
 }

@@ -11,6 +11,7 @@ import { type IconValue, materialGlyphMap } from '../../platform/icons';
 import { useListen, useRegistry } from '../../platform/state/registry';
 import { log, unawaited } from '../../utils/log';
 import { type Responsive, columnsThatFit, useResponsive } from '../../utils/responsive';
+import { useStepReveal } from '../../utils/step_reveal';
 import { useHomeAppBar } from '../home/home_app_bar';
 import { RepasoCard } from '../repaso/repaso_card';
 import { ContinuarCard } from './custom_widgets/continuar_card';
@@ -25,6 +26,8 @@ const GRID_COLUMN_GAP = 10;
 const GRID_CELL_HEIGHT = 245;
 // On a wide window the cards flow in as many columns as leave each card this wide.
 const WIDE_CELL_MIN_WIDTH = 340;
+// A section's height: its 50 heading, the gap of 10, the 385 carousel and the 20 below it.
+const SECCION_HEIGHT = 465;
 
 const ARROW_DOWNWARD: IconValue = {
   family: 'material',
@@ -80,21 +83,33 @@ function Contenido({
   readonly responsive: Responsive;
 }): ReactNode {
   const inicio = provider.inicioResponse;
-  if (inicio === undefined || isFailure(inicio)) return null;
+  const loaded = inicio !== undefined && !isFailure(inicio);
+  const secciones = (loaded && inicio.secciones) || [];
+  // In a browser the sections that fill the window come first, the rest (and the categories)
+  // one after another once they are painted.
+  const shown = useStepReveal(
+    loaded ? secciones.length + 1 : 0,
+    Math.ceil(responsive.height / SECCION_HEIGHT),
+  );
+  if (!loaded) return null;
   const categorias = provider.categoriasResponse;
   const cargadas = categorias !== undefined && !isFailure(categorias);
   return (
     <>
-      {(inicio.secciones ?? []).map((seccion, index) => (
+      {secciones.slice(0, shown).map((seccion, index) => (
         <SeccionWidget key={`${index}-${seccion.id}`} seccion={seccion} priority={index === 0} />
       ))}
-      <SectionTitle title="TODAS LAS LECCIONES" icon={ARROW_DOWNWARD} />
-      {cargadas ? (
-        <View style={styles.categorias}>
-          {responsive.isTablet
-            ? _gridView(categorias.categorias ?? [], responsive)
-            : _listView(categorias.categorias ?? [])}
-        </View>
+      {shown > secciones.length ? (
+        <>
+          <SectionTitle title="TODAS LAS LECCIONES" icon={ARROW_DOWNWARD} />
+          {cargadas ? (
+            <View style={styles.categorias}>
+              {responsive.isTablet
+                ? _gridView(categorias.categorias ?? [], responsive)
+                : _listView(categorias.categorias ?? [])}
+            </View>
+          ) : null}
+        </>
       ) : null}
     </>
   );

@@ -1,25 +1,17 @@
 /**
  * The glyph maps of the two icon fonts as plain data, kept apart from the components so code
- * that only looks names up never loads a font or React.
+ * that only looks names up never loads a font or React. Here they are whole from the start.
  */
-import fontAwesome5Glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
-import fontAwesome5MetaJson from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
-import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+import {
+  fullFontAwesome5GlyphMap,
+  fullFontAwesome5Meta,
+  fullMaterialGlyphMap,
+} from './full_glyph_maps';
+import type { FontAwesome5Style, IconFontFamily } from './types';
 
-import type {
-  FontAwesome5GlyphName,
-  FontAwesome5Meta,
-  FontAwesome5Style,
-  MaterialGlyphName,
-} from './types';
-
-export const materialGlyphMap: Readonly<Record<MaterialGlyphName, number>> = materialGlyphs;
-
-export const fontAwesome5GlyphMap: Readonly<Record<FontAwesome5GlyphName, number>> =
-  fontAwesome5Glyphs;
-
-// The meta file is typed as plain strings; every name in it is a key of the glyph map.
-export const fontAwesome5Meta = fontAwesome5MetaJson as FontAwesome5Meta;
+export const materialGlyphMap = fullMaterialGlyphMap;
+export const fontAwesome5GlyphMap = fullFontAwesome5GlyphMap;
+export const fontAwesome5Meta = fullFontAwesome5Meta;
 
 let styleSets: Readonly<Record<FontAwesome5Style, ReadonlySet<string>>> | undefined;
 
@@ -32,3 +24,15 @@ export function fontAwesome5StyleSets(): Readonly<Record<FontAwesome5Style, Read
   };
   return styleSets;
 }
+
+/** The maps hold every glyph. */
+export const allGlyphsLoaded = (): boolean => true;
+
+export const loadAllGlyphs = (): Promise<void> => Promise.resolve();
+
+export const subscribeGlyphs =
+  (_listener: () => void): (() => void) =>
+  () => {};
+
+/** The phones' fonts are whole. */
+export const inSubsetFont = (_family: IconFontFamily, _codePoint: number): boolean => true;

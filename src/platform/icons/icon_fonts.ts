@@ -1,39 +1,37 @@
 import type { FontGate } from './font_gate';
 import { fontAwesome5StyleSets } from './glyphs';
-import type { FontAwesome5GlyphName, FontAwesome5Style } from './types';
+import type { FontAwesome5GlyphName, FontAwesome5Style, IconFontFamily } from './types';
 
-/** The font families the icon sets draw with (the names the native sets register too). */
-export type IconFontFamily =
-  'material' | 'FontAwesome5Free-Regular' | 'FontAwesome5Free-Solid' | 'FontAwesome5Free-Brand';
+export type { IconFontFamily };
 
-export interface IconFonts {
+export interface IconFonts<Face extends string = IconFontFamily> {
   /** The family's font has loaded: its icons can be drawn. */
-  isReady(family: IconFontFamily): boolean;
+  isReady(family: Face): boolean;
   subscribe(listener: () => void): () => void;
   /**
    * An icon of the family is drawn: its font is asked for now if the gate is open, else when
    * it opens if the icon is still there. The returned call says the icon has gone.
    */
-  want(family: IconFontFamily): () => void;
+  want(family: Face): () => void;
   /** Loads the family's font now, whatever the gate says. */
-  load(family: IconFontFamily): Promise<void>;
+  load(family: Face): Promise<void>;
 }
 
 /**
  * Each family's font is fetched at most once at a time; after a failure (logged through
  * `onError` when an icon asked) the next icon of the family asks again.
  */
-export function createIconFonts(
+export function createIconFonts<Face extends string = IconFontFamily>(
   gate: Pick<FontGate, 'isOpen' | 'subscribe'>,
-  loadFont: (family: IconFontFamily) => Promise<void>,
+  loadFont: (family: Face) => Promise<void>,
   onError: (error: unknown) => void,
-): IconFonts {
-  const ready = new Set<IconFontFamily>();
-  const pending = new Map<IconFontFamily, Promise<void>>();
-  const waiting = new Map<IconFontFamily, number>();
+): IconFonts<Face> {
+  const ready = new Set<Face>();
+  const pending = new Map<Face, Promise<void>>();
+  const waiting = new Map<Face, number>();
   const listeners = new Set<() => void>();
 
-  const load = (family: IconFontFamily): Promise<void> => {
+  const load = (family: Face): Promise<void> => {
     if (ready.has(family)) return Promise.resolve();
     let loading = pending.get(family);
     if (!loading) {

@@ -12,6 +12,10 @@ export type FontAwesome5GlyphName = keyof typeof fontAwesome5Glyphs;
 
 export type FontAwesome5Style = 'regular' | 'solid' | 'brands';
 
+/** The font families the icon sets draw with (the names the native sets register too). */
+export type IconFontFamily =
+  'material' | 'FontAwesome5Free-Regular' | 'FontAwesome5Free-Solid' | 'FontAwesome5Free-Brand';
+
 export type MaterialIconValue = Readonly<{
   family: 'material';
   name: MaterialGlyphName;

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SectionTitle } from '../../../custom_widgets/section_title';
 import type { Seccion } from '../../../models/inicio_response';
 import { type IconValue, materialGlyphMap } from '../../../platform/icons';
-import { getIconUsingPrefix } from '../../../utils/icons_helper';
+import { useIconUsingPrefix } from '../../../utils/icons_helper';
 import { Utils } from '../../../utils/utils';
 import { SwipperItems } from './swipper_items';
 
@@ -26,9 +26,9 @@ export function SeccionWidget({
   readonly seccion: Seccion;
   readonly priority?: boolean;
 }): ReactNode {
-  const icon =
-    getIconUsingPrefix(Utils.convertIconToCammelCase(seccion.icono ?? '')) ??
-    SECCION_ICONO_POR_DEFECTO;
+  const lookup = useIconUsingPrefix(Utils.convertIconToCammelCase(seccion.icono ?? ''));
+  // While a name outside the web build's glyphs is looked up, the heading waits without one.
+  const icon = lookup.icon ?? (lookup.pending ? undefined : SECCION_ICONO_POR_DEFECTO);
   // One list per reply, so the carousel keeps its position across redraws.
   const lecciones = useMemo(
     () => (seccion.data ? Utils.reversedList(seccion.data) : undefined),
