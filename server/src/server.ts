@@ -60,6 +60,7 @@ export const CONTENT_CHECK_MS = 2000;
 class ServedContent {
   private checking: Promise<void> | undefined;
   private timer: NodeJS.Timeout | undefined;
+  private failing = false;
 
   private constructor(
     private readonly store: Store,
@@ -87,16 +88,21 @@ class ServedContent {
 
   private async refresh(): Promise<void> {
     try {
-      if ((await this.store.contentHash()) === this.hash) return;
-      const stored = await this.store.readContent();
-      if (stored.hash === this.hash) return;
-      // Made whole before it is served.
-      const replies = new Replies(stored.rows);
-      this.replies = replies;
-      this.hash = stored.hash;
+      if ((await this.store.contentHash()) !== this.hash) {
+        const stored = await this.store.readContent();
+        // Made whole before it is served.
+        const replies = new Replies(stored.rows);
+        this.replies = replies;
+        this.hash = stored.hash;
+      }
+      if (this.failing) console.error(`${this.store.name}: the stored content can be read again.`);
+      this.failing = false;
     } catch (error) {
-      // The version served stays; the next check tries again.
-      console.error(`${this.store.name}: the stored content cannot be read: ${String(error)}`);
+      // The version served stays; the next check tries again. Said once, not at every check.
+      if (!this.failing) {
+        console.error(`${this.store.name}: the stored content cannot be read: ${String(error)}`);
+      }
+      this.failing = true;
     }
   }
 

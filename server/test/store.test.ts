@@ -138,8 +138,8 @@ function failedStart(databaseUrl: string): Promise<Run> {
     const child = spawn(
       process.execPath,
       [
-        path.join(REPO_ROOT, 'node_modules/tsx/dist/cli.mjs'),
-        path.join(REPO_ROOT, 'server/src/main.ts'),
+        // One process (tsx's command line would put the server in a child of its own).
+        ...['--import', 'tsx', path.join(REPO_ROOT, 'server/src/main.ts')],
         ...['--port', '0', '--content-dir', FIXTURE, '--database-url', databaseUrl],
         ...['--dist-dir', path.join(dist, 'no-build')],
       ],
