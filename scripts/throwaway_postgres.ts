@@ -50,7 +50,9 @@ function runAs(): { uid: number; gid: number } | undefined {
     .split('\n')
     .find((l) => l.startsWith('postgres:'));
   if (!line) {
-    throw new Error(`There is no postgres user to run PostgreSQL as (root may not). ${INSTALL_HINT}`);
+    throw new Error(
+      `There is no postgres user to run PostgreSQL as (root may not). ${INSTALL_HINT}`,
+    );
   }
   const [, , uid, gid] = line.split(':');
   return { uid: Number(uid), gid: Number(gid) };

@@ -27,6 +27,8 @@ export function registerHealth(app: FastifyInstance, { serving, ping }: HealthDe
         ready = false;
       }
     }
-    return ready ? sendBody(request, reply, UP) : sendFailure(request, reply, 503, MESSAGES.noListo);
+    return ready
+      ? sendBody(request, reply, UP)
+      : sendFailure(request, reply, 503, MESSAGES.noListo);
   });
 }

@@ -173,8 +173,7 @@ export class PostgresStore implements Store {
     // Holding the lock shared, no load can commit between the queries below.
     return this.inTransaction(async (client) => {
       await client.query('SELECT pg_advisory_xact_lock_shared($1)', [CONTENT_LOCK]);
-      const all = async <T>(sql: string): Promise<T[]> =>
-        (await client.query(sql)).rows as T[];
+      const all = async <T>(sql: string): Promise<T[]> => (await client.query(sql)).rows as T[];
       const q = CONTENT_QUERIES;
       const rows: ContentRows = {
         categorias: await all(q.categorias),
@@ -222,9 +221,7 @@ export class PostgresStore implements Store {
   }
 
   async removePushUser(deviceId: string): Promise<boolean> {
-    const result = await this.pool.query('DELETE FROM push_users WHERE device_id = $1', [
-      deviceId,
-    ]);
+    const result = await this.pool.query('DELETE FROM push_users WHERE device_id = $1', [deviceId]);
     return (result.rowCount ?? 0) > 0;
   }
 
