@@ -257,7 +257,9 @@ async function main(): Promise<void> {
     for (const setup of SETUPS) {
       console.log(
         `${label[setup].padEnd(26)}${number(median(rps(setup))).padStart(10)}` +
-          `${number(cpu(setup), 1).padStart(9)}   ${rps(setup).map((v) => number(v)).join(', ')}`,
+          `${number(cpu(setup), 1).padStart(9)}   ${rps(setup)
+            .map((v) => number(v))
+            .join(', ')}`,
       );
     }
     const ratio = (x: Setup, y: Setup): string => (median(rps(x)) / median(rps(y))).toFixed(3);
