@@ -304,8 +304,11 @@ export class SqliteStore implements Store {
   }
 
   async readContent(): Promise<StoredContent> {
-    // One connection, read at once: nothing can come between the queries.
-    return { hash: readMeta(this.db, 'content_hash') ?? '', rows: readRows(this.db) };
+    // One read transaction: another process writing the same file cannot come in between.
+    return this.db.transaction(() => ({
+      hash: readMeta(this.db, 'content_hash') ?? '',
+      rows: readRows(this.db),
+    }))();
   }
 
   async contentHash(): Promise<string | undefined> {

@@ -3,6 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { freePort } from '../../scripts/throwaway_postgres';
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../src/server';
 import { REPO_ROOT } from '../src/settings';
 import type { Store } from '../src/store';
 import { openStore } from '../src/stores';
@@ -63,6 +66,43 @@ describe.each(STORES)('the %s store', (_name, store) => {
       'aeropuerto',
       'hotel',
     ]);
+  });
+
+  describe('two servers on one database', () => {
+    const shared = copyOf(FIXTURE);
+    let where: StoreOptions;
+    beforeAll(async () => (where = await store.fresh()));
+
+    it('a version one of them loads is served by the other within 5 s, never a mix', async () => {
+      const [one, other] = [
+        await buildServer({ contentDir: shared, ...where, contentCheckMs: 200 }),
+        await buildServer({ contentDir: FIXTURE, ...where, contentCheckMs: 200 }),
+      ];
+      try {
+        const titles = async (app: FastifyInstance): Promise<[string, string]> => {
+          const categorias = JSON.parse((await app.inject('/api/categorias')).body);
+          const basico = JSON.parse((await app.inject('/api/categoria/basico')).body);
+          return [categorias.categorias[0].titulo, basico.categoria[0].titulo];
+        };
+        expect(await titles(other)).toEqual(['Básico', 'Básico']);
+        const file = path.join(shared, 'categorias.json');
+        fs.writeFileSync(file, fs.readFileSync(file, 'utf8').replace('"Básico"', '"Lo básico"'));
+        const loaded = Date.now();
+        expect((await one.zentaro.reloadContent()).reloaded).toBe(true);
+        expect(await titles(one)).toEqual(['Lo básico', 'Lo básico']);
+        for (;;) {
+          const [inList, inPage] = await titles(other);
+          // Both replies of one version, whichever it is.
+          expect(inPage).toBe(inList);
+          if (inList === 'Lo básico') break;
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+        expect(Date.now() - loaded).toBeLessThan(5000);
+        expect(other.zentaro.served()).toBe(one.zentaro.served());
+      } finally {
+        await Promise.all([one.close(), other.close()]);
+      }
+    });
   });
 
   describe('health checks', () => {
