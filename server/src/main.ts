@@ -50,6 +50,12 @@ function stopOn(app: FastifyInstance): () => void {
     stopping = true;
     const cut = setTimeout(() => app.server.closeAllConnections(), STOP_MS);
     cut.unref();
+    // A database that no longer answers must not keep the process from ending.
+    const end = setTimeout(() => {
+      console.error(`The server did not stop within ${STOP_MS / 1000} s; ended.`);
+      process.exit(1);
+    }, STOP_MS + 2000);
+    end.unref();
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {
