@@ -59,6 +59,7 @@ export const CONTENT_CHECK_MS = 2000;
  */
 class ServedContent {
   private checking: Promise<void> | undefined;
+  private following: Promise<void> | undefined;
   private timer: NodeJS.Timeout | undefined;
   private failing = false;
 
@@ -80,9 +81,19 @@ class ServedContent {
     this.timer.unref();
   }
 
-  /** Serves the stored version if it is another than the one served. */
+  /**
+   * Serves the stored version if it is another than the one served. A check asked for while one
+   * runs follows it (that one may have read the store before the new version was there).
+   */
   check(): Promise<void> {
-    this.checking ??= this.refresh().finally(() => (this.checking = undefined));
+    if (this.checking) {
+      this.following ??= this.checking.then(() => {
+        this.following = undefined;
+        return this.check();
+      });
+      return this.following;
+    }
+    this.checking = this.refresh().finally(() => (this.checking = undefined));
     return this.checking;
   }
 
