@@ -344,7 +344,7 @@ async function serve(arg: string): Promise<void> {
     file: string;
   };
   const { buildServer } = await import('../server/src/server');
-  const app = buildServer({ contentDir: CONTENT_DIR, dbPath: ':memory:' });
+  const app = await buildServer({ contentDir: CONTENT_DIR, dbPath: ':memory:' });
   let bytes: Buffer = Buffer.alloc(0);
   let headers: Record<string, string> = {};
   app.get('/bench/ready', (_request, reply) => reply.headers(headers).send(bytes));

@@ -54,7 +54,10 @@ function parseOptions(argv: readonly string[]): Options {
 /** The real index, as the content server sends it. */
 async function realIndex(): Promise<Result[]> {
   const { buildServer } = await import('../server/src/server');
-  const app = buildServer({ contentDir: path.join(ROOT, 'server', 'content'), dbPath: ':memory:' });
+  const app = await buildServer({
+    contentDir: path.join(ROOT, 'server', 'content'),
+    dbPath: ':memory:',
+  });
   try {
     const reply = await app.inject({ url: '/api/buscar/' });
     if (reply.statusCode !== 200) throw new Error(`/api/buscar/ answered ${reply.statusCode}`);

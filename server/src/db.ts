@@ -1,10 +1,18 @@
 import Database from 'better-sqlite3';
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { checkContent, type Content, contentHash, contentStamp } from './check_content';
-import { LESSON_COLUMNS } from './lesson_fields';
+import {
+  CONTENT_QUERIES,
+  CONTENT_TABLES,
+  contentRows,
+  type ContentRows,
+  contentSchema,
+  insertSql,
+  SCHEMA_VERSION,
+} from './content_tables';
+import type { Store, StoredContent, SyncResult } from './store';
 
 export type Db = Database.Database;
 
@@ -22,15 +30,21 @@ export class ContentError extends Error {
   }
 }
 
-/** The database cannot be used (opened, read or written): a one-line message names the path. */
+export const DB_PATH_SETTING = 'DB_PATH (--db-path)';
+
+/**
+ * The database cannot be used (opened, reached, read or written): a one-line message names the
+ * setting and its value.
+ */
 export class DatabaseError extends Error {
   override name = 'DatabaseError';
 
   constructor(
-    readonly dbPath: string,
+    readonly where: string,
     readonly reason: string,
+    readonly setting: string = DB_PATH_SETTING,
   ) {
-    super(`DB_PATH (--db-path) ${dbPath}: ${reason}`);
+    super(`${setting} ${where}: ${reason}`);
   }
 }
 
@@ -76,53 +90,6 @@ const BASE_SCHEMA = `
     registrado TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%SZ', 'now'))
   ) STRICT;
 `;
-
-// Dropped and made again on every reload, children first.
-const CONTENT_TABLES = [
-  'seccion_lecciones',
-  'secciones',
-  'palabras',
-  'preguntas',
-  'imagenes',
-  'lecciones',
-  'categorias',
-];
-
-const CONTENT_SCHEMA = `
-  CREATE TABLE categorias (
-    id INTEGER PRIMARY KEY, orden INTEGER NOT NULL, slug TEXT NOT NULL UNIQUE,
-    titulo TEXT NOT NULL, descripcion TEXT NOT NULL, nivel TEXT NOT NULL, icono TEXT NOT NULL
-  ) STRICT;
-  CREATE TABLE lecciones (
-    ${LESSON_COLUMNS.map((c) => `${c.name} ${c.sql}`).join(',\n    ')}
-  ) STRICT;
-  CREATE TABLE imagenes (
-    id_leccion INTEGER NOT NULL REFERENCES lecciones (id), posicion INTEGER NOT NULL,
-    imagen TEXT NOT NULL, PRIMARY KEY (id_leccion, posicion)
-  ) STRICT;
-  CREATE TABLE preguntas (
-    id_leccion INTEGER NOT NULL REFERENCES lecciones (id), posicion INTEGER NOT NULL,
-    id_pregunta INTEGER NOT NULL, pregunta TEXT NOT NULL, opcion1 TEXT NOT NULL,
-    opcion2 TEXT NOT NULL, opcion3 TEXT NOT NULL, respuesta INTEGER NOT NULL,
-    PRIMARY KEY (id_leccion, posicion), UNIQUE (id_leccion, id_pregunta)
-  ) STRICT;
-  CREATE TABLE secciones (
-    id INTEGER PRIMARY KEY, orden INTEGER NOT NULL, titulo TEXT NOT NULL, icono TEXT NOT NULL,
-    color TEXT NOT NULL, bg TEXT NOT NULL
-  ) STRICT;
-  CREATE TABLE seccion_lecciones (
-    id_seccion INTEGER NOT NULL REFERENCES secciones (id), posicion INTEGER NOT NULL,
-    id_leccion INTEGER NOT NULL REFERENCES lecciones (id), PRIMARY KEY (id_seccion, posicion)
-  ) STRICT;
-  CREATE TABLE palabras (
-    id INTEGER PRIMARY KEY, orden INTEGER NOT NULL, palabra TEXT NOT NULL,
-    traduccion TEXT NOT NULL, imagen TEXT NOT NULL, audio TEXT NOT NULL
-  ) STRICT;
-`;
-
-// Part of the stored hash, so that an existing database is loaded again when the tables above
-// change (a digest of them) or when the same content fills them differently (the number).
-const SCHEMA_VERSION = `3-${createHash('sha256').update(CONTENT_SCHEMA).digest('hex').slice(0, 16)}`;
 
 /** What a check of the whole file, or of one table and its indexes, finds wrong. */
 function problemsOf(db: Db, table?: string): string[] {
@@ -252,56 +219,10 @@ function writeMeta(db: Db, key: string, value: string): void {
 }
 
 function insertContent(db: Db, content: Content): void {
-  const categoria = db.prepare(
-    'INSERT INTO categorias (id, orden, slug, titulo, descripcion, nivel, icono) ' +
-      'VALUES (@id, @orden, @slug, @titulo, @descripcion, @nivel, @icono)',
-  );
-  const columns = LESSON_COLUMNS.map((c) => c.name);
-  const leccion = db.prepare(
-    `INSERT INTO lecciones (${columns.join(', ')}) ` +
-      `VALUES (${columns.map((name) => `@${name}`).join(', ')})`,
-  );
-  const imagen = db.prepare('INSERT INTO imagenes (id_leccion, posicion, imagen) VALUES (?, ?, ?)');
-  const pregunta = db.prepare(
-    'INSERT INTO preguntas (id_leccion, posicion, id_pregunta, pregunta, opcion1, opcion2, ' +
-      'opcion3, respuesta) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  const seccion = db.prepare(
-    'INSERT INTO secciones (id, orden, titulo, icono, color, bg) ' +
-      'VALUES (@id, @orden, @titulo, @icono, @color, @bg)',
-  );
-  const seccionLeccion = db.prepare(
-    'INSERT INTO seccion_lecciones (id_seccion, posicion, id_leccion) ' +
-      'VALUES (?, ?, (SELECT id FROM lecciones WHERE slug = ?))',
-  );
-  const palabra = db.prepare(
-    'INSERT INTO palabras (id, orden, palabra, traduccion, imagen, audio) ' +
-      'VALUES (@id, @orden, @palabra, @traduccion, @imagen, @audio)',
-  );
-
-  let lessonOrder = 0;
-  content.categorias.forEach((c, orden) => {
-    categoria.run({ ...c, orden });
-    for (const l of content.lecciones.get(c.slug) ?? []) {
-      const place = { orden: lessonOrder++, idCategoria: c.id };
-      leccion.run(Object.fromEntries(LESSON_COLUMNS.map((col) => [col.name, col.value(l, place)])));
-      l.imagenes.forEach((p, i) => imagen.run(l.id, i, p.archivo));
-      l.preguntas.forEach((q, i) =>
-        pregunta.run(l.id, i, q.id_pregunta, q.pregunta, ...q.opciones, q.respuesta),
-      );
-    }
-  });
-  content.secciones.forEach((s, orden) => {
-    seccion.run({ id: s.id, orden, titulo: s.titulo, icono: s.icono, color: s.color, bg: s.bg });
-    s.lecciones.forEach((slug, i) => seccionLeccion.run(s.id, i, slug));
-  });
-  content.palabras.forEach((p, orden) => palabra.run({ ...p, orden }));
-}
-
-export interface SyncResult {
-  /** Whether the content tables were filled again. */
-  readonly reloaded: boolean;
-  readonly hash: string;
+  for (const table of contentRows(content)) {
+    const insert = db.prepare(insertSql(table, 1, 'sqlite'));
+    for (const row of table.rows) insert.run(...row);
+  }
 }
 
 /**
@@ -331,7 +252,7 @@ export function syncContent(db: Db, contentDir: string): SyncResult {
   db.transaction(() => {
     if (hash !== current) {
       for (const table of CONTENT_TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
-      db.exec(CONTENT_SCHEMA);
+      db.exec(contentSchema('sqlite'));
       insertContent(db, content);
       writeMeta(db, 'content_hash', hash);
     }
@@ -340,30 +261,81 @@ export function syncContent(db: Db, contentDir: string): SyncResult {
   return { reloaded: hash !== current, hash };
 }
 
-/** The devices' push users; the app only ever asks to remove its own. */
-export class PushUsers {
-  private readonly insertRow;
-  private readonly deleteRow;
-  private readonly countRows;
+function readRows(db: Db): ContentRows {
+  const all = <T>(sql: string): T[] => db.prepare<[], T>(sql).all();
+  const q = CONTENT_QUERIES;
+  return {
+    categorias: all(q.categorias),
+    lecciones: all(q.lecciones),
+    imagenes: all(q.imagenes),
+    preguntas: all(q.preguntas),
+    secciones: all(q.secciones),
+    seccionLecciones: all(q.seccionLecciones),
+    palabras: all(q.palabras),
+  };
+}
 
-  constructor(db: Db) {
-    this.insertRow = db.prepare<[string]>(
+/** The store of one server: a SQLite file (or memory) that only this process uses. */
+export class SqliteStore implements Store {
+  readonly name: string;
+  private readonly insertUser;
+  private readonly deleteUser;
+  private readonly countUsers;
+
+  constructor(
+    readonly db: Db,
+    dbPath: string,
+  ) {
+    this.name = `${DB_PATH_SETTING} ${dbPath}`;
+    this.insertUser = db.prepare<[string]>(
       'INSERT OR IGNORE INTO push_users (device_id) VALUES (?)',
     );
-    this.deleteRow = db.prepare<[string]>('DELETE FROM push_users WHERE device_id = ?');
-    this.countRows = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM push_users');
+    this.deleteUser = db.prepare<[string]>('DELETE FROM push_users WHERE device_id = ?');
+    this.countUsers = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM push_users');
   }
 
-  add(deviceId: string): void {
-    this.insertRow.run(deviceId);
+  /** Opens the file as `openDatabase` does. */
+  static open(dbPath: string, log?: Log): SqliteStore {
+    return new SqliteStore(openDatabase(dbPath, log), dbPath);
   }
 
-  /** Whether a row was there to remove. */
-  remove(deviceId: string): boolean {
-    return this.deleteRow.run(deviceId).changes > 0;
+  async syncContent(contentDir: string): Promise<SyncResult> {
+    return syncContent(this.db, contentDir);
   }
 
-  count(): number {
-    return this.countRows.get()!.n;
+  async readContent(): Promise<StoredContent> {
+    // One read transaction: another process writing the same file cannot come in between.
+    return this.db.transaction(() => ({
+      hash: readMeta(this.db, 'content_hash') ?? '',
+      rows: readRows(this.db),
+    }))();
+  }
+
+  async contentHash(): Promise<string | undefined> {
+    return readMeta(this.db, 'content_hash');
+  }
+
+  onContentChange(): void {
+    // Only this process writes the file: the server's own check of the version is enough.
+  }
+
+  async addPushUser(deviceId: string): Promise<void> {
+    this.insertUser.run(deviceId);
+  }
+
+  async removePushUser(deviceId: string): Promise<boolean> {
+    return this.deleteUser.run(deviceId).changes > 0;
+  }
+
+  async countPushUsers(): Promise<number> {
+    return this.countUsers.get()!.n;
+  }
+
+  async ping(): Promise<void> {
+    this.db.prepare('SELECT 1').get();
+  }
+
+  async close(): Promise<void> {
+    if (this.db.open) this.db.close();
   }
 }

@@ -296,4 +296,5 @@ export const MESSAGES = {
   lenta: 'La petición tardó demasiado en llegar.',
   origen: 'Origen no permitido.',
   interno: 'Error interno del servidor.',
+  noListo: 'El servidor no está listo.',
 } as const;

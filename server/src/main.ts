@@ -36,25 +36,59 @@ export function exitWith(error: unknown): never {
   process.exit(1);
 }
 
+// A load balancer stops sending once /readyz fails; what it sent before is answered by then.
+export const STOP_MS = 10_000;
+
+/**
+ * Stops accepting connections, answers the requests in flight (those not done within STOP_MS
+ * are cut), closes the store and exits 0.
+ */
+function stopOn(app: FastifyInstance): () => void {
+  let stopping = false;
+  return () => {
+    if (stopping) return;
+    stopping = true;
+    const cut = setTimeout(() => app.server.closeAllConnections(), STOP_MS);
+    cut.unref();
+    // A database that no longer answers must not keep the process from ending.
+    const end = setTimeout(() => {
+      console.error(`The server did not stop within ${STOP_MS / 1000} s; ended.`);
+      process.exit(1);
+    }, STOP_MS + 2000);
+    end.unref();
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+}
+
 /** Builds the server over the settings, listens, and prints the address to open. */
 export async function serve(settings: Settings): Promise<FastifyInstance> {
-  const app = buildServer({
+  const app = await buildServer({
     contentDir: settings.contentDir,
     dbPath: settings.dbPath,
+    databaseUrl: settings.databaseUrl,
     distDir: settings.distDir,
     logRequests: settings.logRequests,
     corsOrigins: settings.corsOrigins,
     timeouts: settings,
     mediaCacheBytes: settings.mediaCacheBytes,
   });
-  const stop = (): void => {
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
+  const stop = stopOn(app);
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  // A new content version, loaded from the content folder; the other replicas follow.
+  process.on('SIGHUP', () => {
+    app.zentaro.reloadContent().then(
+      ({ reloaded }) =>
+        console.log(reloaded ? 'Content loaded again.' : 'Content unchanged since the last load.'),
+      (error: unknown) => console.error(error instanceof Error ? error.message : String(error)),
+    );
+  });
   await app.listen({ port: settings.port, host: settings.host });
   const { port } = app.server.address() as AddressInfo;
   if (!app.zentaro.web) {

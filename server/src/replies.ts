@@ -1,50 +1,9 @@
-import type { Db } from './db';
+import type { ContentRows, PalabraRow } from './content_tables';
 import { CachedBody } from './http';
-import {
-  LESSON_DETAIL_REPLY,
-  LESSON_REPLY,
-  LESSON_SELECT,
-  type LeccionRow,
-  type SqlValue,
-} from './lesson_fields';
+import { LESSON_DETAIL_REPLY, LESSON_REPLY, type LeccionRow, type SqlValue } from './lesson_fields';
 
 /** The envelope of a successful reply. */
 export const SUCCESS = { en: 0, m: 'OK' } as const;
-
-interface CategoriaRow {
-  id: number;
-  slug: string;
-  titulo: string;
-  descripcion: string;
-  nivel: string;
-  icono: string;
-}
-
-interface SeccionRow {
-  id: number;
-  titulo: string;
-  icono: string;
-  color: string;
-  bg: string;
-}
-
-interface PreguntaRow {
-  id_leccion: number;
-  id_pregunta: number;
-  pregunta: string;
-  opcion1: string;
-  opcion2: string;
-  opcion3: string;
-  respuesta: number;
-}
-
-interface PalabraRow {
-  id: number;
-  palabra: string;
-  traduccion: string;
-  imagen: string;
-  audio: string;
-}
 
 /** A lesson as the app reads it, keys in the app's order. */
 function leccionJson(l: LeccionRow): Record<string, SqlValue> {
@@ -83,7 +42,7 @@ export function wordsOfDay(day: number, count: number): number[] {
 }
 
 /**
- * Every API reply, serialised once from the database when the content is loaded; a request
+ * Every API reply, serialised once from the stored content when it is loaded; a request
  * only looks its reply up. The words change with the day and are cached for the current one.
  */
 export class Replies {
@@ -97,52 +56,12 @@ export class Replies {
   private readonly palabras: readonly PalabraRow[];
   private today: { day: number; body: CachedBody } | undefined;
 
-  constructor(db: Db) {
-    const categorias = db
-      .prepare<[], CategoriaRow>(
-        'SELECT id, slug, titulo, descripcion, nivel, icono FROM categorias ORDER BY orden',
-      )
-      .all();
-    const lecciones = db
-      .prepare<[], LeccionRow>(
-        `SELECT ${LESSON_SELECT.map((v) => v.expression).join(', ')}
-         FROM lecciones l JOIN categorias c ON c.id = l.id_categoria
-         ORDER BY l.orden`,
-      )
-      .all();
-    const imagenes = groupBy(
-      db
-        .prepare<[], { id_leccion: number; imagen: string }>(
-          'SELECT id_leccion, imagen FROM imagenes ORDER BY id_leccion, posicion',
-        )
-        .all(),
-      (r) => r.id_leccion,
-    );
-    const preguntas = groupBy(
-      db
-        .prepare<[], PreguntaRow>(
-          `SELECT id_leccion, id_pregunta, pregunta, opcion1, opcion2, opcion3, respuesta
-           FROM preguntas ORDER BY id_leccion, posicion`,
-        )
-        .all(),
-      (r) => r.id_leccion,
-    );
-    const secciones = db
-      .prepare<[], SeccionRow>('SELECT id, titulo, icono, color, bg FROM secciones ORDER BY orden')
-      .all();
-    const enSeccion = groupBy(
-      db
-        .prepare<[], { id_seccion: number; id_leccion: number }>(
-          'SELECT id_seccion, id_leccion FROM seccion_lecciones ORDER BY id_seccion, posicion',
-        )
-        .all(),
-      (r) => r.id_seccion,
-    );
-    this.palabras = db
-      .prepare<[], PalabraRow>(
-        'SELECT id, palabra, traduccion, imagen, audio FROM palabras ORDER BY orden',
-      )
-      .all();
+  constructor(rows: ContentRows) {
+    const { categorias, lecciones, secciones } = rows;
+    const imagenes = groupBy(rows.imagenes, (r) => r.id_leccion);
+    const preguntas = groupBy(rows.preguntas, (r) => r.id_leccion);
+    const enSeccion = groupBy(rows.seccionLecciones, (r) => r.id_seccion);
+    this.palabras = rows.palabras;
 
     const rowById = new Map(lecciones.map((l) => [l.id, l]));
     const byId = new Map(lecciones.map((l) => [l.id, leccionJson(l)]));

@@ -6,8 +6,10 @@ export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export interface Settings {
   readonly port: number;
   readonly host: string;
-  /** A file path, or ":memory:". */
+  /** A SQLite file path, or ":memory:"; used when there is no databaseUrl. */
   readonly dbPath: string;
+  /** A postgres:// address: PostgreSQL, shared by replicas, instead of the SQLite file. */
+  readonly databaseUrl: string | undefined;
   readonly contentDir: string;
   /** The web export of the app (`npx expo export --platform web`). */
   readonly distDir: string;
@@ -50,6 +52,12 @@ const DEFS = {
     flag: '--db-path',
     help: 'SQLite database file, or :memory:',
     fallback: path.join(REPO_ROOT, 'server', 'data', 'zentaro.db'),
+  },
+  databaseUrl: {
+    env: 'DATABASE_URL',
+    flag: '--database-url',
+    help: 'postgres:// address of a PostgreSQL database shared by replicas (instead of DB_PATH)',
+    fallback: '',
   },
   contentDir: {
     env: 'CONTENT_DIR',
@@ -116,7 +124,7 @@ type Key = keyof typeof DEFS;
 export function usage(): string {
   const lines = Object.values(DEFS).map(
     (d: SettingDef) =>
-      `  ${d.flag.padEnd(20)} ${d.env.padEnd(18)} ${d.help} (default ${d.fallback})`,
+      `  ${d.flag.padEnd(20)} ${d.env.padEnd(18)} ${d.help} (default ${d.fallback === '' ? 'none' : d.fallback})`,
   );
   return ['Settings (flag, or environment variable):', ...lines].join('\n');
 }
@@ -169,6 +177,25 @@ function parsePath(key: Key, value: string): string {
   if (value.trim() === '') throw new SettingsError(`${name(key)} must not be empty.`);
   if (key === 'dbPath' && value === ':memory:') return value;
   return path.resolve(value);
+}
+
+function parseDatabaseUrl(value: string): string | undefined {
+  const url = value.trim();
+  if (url === '') return undefined;
+  let parsed: URL | undefined;
+  try {
+    parsed = new URL(url);
+  } catch {
+    parsed = undefined;
+  }
+  if (parsed === undefined || !['postgres:', 'postgresql:'].includes(parsed.protocol)) {
+    // The address may hold a password: only its start is shown.
+    const shown = url.length > 24 ? `${url.slice(0, 24)}…` : url;
+    throw new SettingsError(
+      `${name('databaseUrl')} must be an address such as postgres://user:password@host:5432/zentaro, got "${shown}".`,
+    );
+  }
+  return url;
 }
 
 function parseSwitch(key: Key, value: string): boolean {
@@ -232,6 +259,7 @@ export function readSettings(
     port: parsePort(raw.port),
     host: parseHost(raw.host),
     dbPath: parsePath('dbPath', raw.dbPath),
+    databaseUrl: parseDatabaseUrl(raw.databaseUrl),
     contentDir: parsePath('contentDir', raw.contentDir),
     distDir: parsePath('distDir', raw.distDir),
     logRequests: parseSwitch('logRequests', raw.logRequests),

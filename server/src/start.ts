@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildWeb } from '../../scripts/web_build';
-import { openDatabase, syncContent } from './db';
 import { exitWith, serve, settingsOrExit } from './main';
 import { REPO_ROOT } from './settings';
+import { openStore } from './stores';
 
 // What the web bundle is made from; tests do not end up in it.
 const SOURCE_FILES = [
@@ -53,17 +53,17 @@ export function webBuildNeeded(root: string, distDir: string): boolean {
 /** Everything but installing: the content, the web build when stale, then the server. */
 async function start(): Promise<void> {
   const settings = settingsOrExit();
-  if (settings.dbPath !== ':memory:') {
-    const db = openDatabase(settings.dbPath);
+  if (settings.databaseUrl !== undefined || settings.dbPath !== ':memory:') {
+    const store = await openStore(settings);
     try {
-      const { reloaded } = syncContent(db, settings.contentDir);
+      const { reloaded } = await store.syncContent(settings.contentDir);
       console.log(
         reloaded
-          ? `Content loaded from ${settings.contentDir} into ${settings.dbPath}.`
+          ? `Content loaded from ${settings.contentDir} into ${store.name}.`
           : 'Content unchanged since the last load.',
       );
     } finally {
-      db.close();
+      await store.close();
     }
   }
   if (webBuildNeeded(REPO_ROOT, settings.distDir)) {

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { checkContent, contentHash } from '../src/check_content';
 import { ContentError } from '../src/db';
 import { buildServer } from '../src/server';
-import { BROKEN_FIXTURE, copyOf, FIXTURE, tempDir } from './helpers';
+import { BROKEN_FIXTURE, copyOf, FIXTURE, type StoreOptions, STORES, tempDir } from './helpers';
 
 describe('the content checker', () => {
   it('passes the fixture', () => {
@@ -123,30 +123,36 @@ describe('the content checker', () => {
     ]);
   });
 
-  it('makes the server refuse bad content, listing the problems', () => {
-    expect(() => buildServer({ contentDir: broken, dbPath: ':memory:' })).toThrow(ContentError);
-    expect(() => buildServer({ contentDir: broken, dbPath: ':memory:' })).toThrow(
+  it('makes the server refuse bad content, listing the problems', async () => {
+    await expect(buildServer({ contentDir: broken, dbPath: ':memory:' })).rejects.toThrow(
+      ContentError,
+    );
+    await expect(buildServer({ contentDir: broken, dbPath: ':memory:' })).rejects.toThrow(
       'lecciones/basico.json: [3].preguntas[1].respuesta: 3 is outside 0 to 2',
     );
   });
 });
 
-describe('loading the content into the database', () => {
+describe.each(STORES)('loading the content into the %s store', (_name, store) => {
   const content = copyOf(FIXTURE);
-  const dbPath = path.join(tempDir(), 'data', 'zentaro.db');
+  let where: StoreOptions;
+  beforeAll(async () => (where = await store.fresh()));
 
   async function start() {
-    const app = buildServer({ contentDir: content, dbPath });
+    const app = await buildServer({ contentDir: content, ...where });
     const titulo = JSON.parse((await app.inject('/api/lecciones/basico/saludos')).body).leccion[0]
       .titulo as string;
-    const state = { reloaded: app.zentaro.content.reloaded, users: app.zentaro.pushUsers.count() };
+    const state = {
+      reloaded: app.zentaro.content.reloaded,
+      users: await app.zentaro.store.countPushUsers(),
+    };
     return { app, titulo, ...state };
   }
 
   it('loads a new database, keeps it while the content is the same, reloads on a change', async () => {
     const first = await start();
     expect(first).toMatchObject({ reloaded: true, titulo: 'Saludos básicos', users: 0 });
-    first.app.zentaro.pushUsers.add('equipo-1');
+    await first.app.zentaro.store.addPushUser('equipo-1');
     await first.app.close();
 
     const same = await start();
@@ -165,7 +171,7 @@ describe('loading the content into the database', () => {
 
   it('keeps the loaded content when the new content is bad', async () => {
     fs.writeFileSync(path.join(content, 'palabras.json'), '[]');
-    expect(() => buildServer({ contentDir: content, dbPath })).toThrow(ContentError);
+    await expect(buildServer({ contentDir: content, ...where })).rejects.toThrow(ContentError);
     fs.cpSync(path.join(FIXTURE, 'palabras.json'), path.join(content, 'palabras.json'));
     const after = await start();
     expect(after).toMatchObject({ reloaded: false, titulo: 'Saludos, ¿qué tal?', users: 1 });
@@ -228,11 +234,11 @@ describe('a start over a loaded database', () => {
   it.each(cases)('%s', async (situation, change, expected) => {
     const { content, dbPath } = place();
     if (!situation.includes('just before')) settle(content);
-    await buildServer({ contentDir: content, dbPath }).close();
+    await (await buildServer({ contentDir: content, dbPath })).close();
     change(content);
 
     const read = jest.spyOn(fs, 'readFileSync');
-    const app = buildServer({ contentDir: content, dbPath });
+    const app = await buildServer({ contentDir: content, dbPath });
     const opened = read.mock.calls.filter(([file]) => String(file).startsWith(content));
     read.mockRestore();
     const reply = JSON.parse((await app.inject('/api/lecciones/basico/saludos')).body);
@@ -248,7 +254,7 @@ describe('a start over a loaded database', () => {
   it('loads the content again into the tables an older server made, though it is the same', async () => {
     const { content, dbPath } = place();
     settle(content);
-    await buildServer({ contentDir: content, dbPath }).close();
+    await (await buildServer({ contentDir: content, dbPath })).close();
     // As an older server left it: a lesson table without the transcript, under its own version.
     const old = new Database(dbPath);
     old.exec('ALTER TABLE lecciones DROP COLUMN transcripcion');
@@ -257,7 +263,7 @@ describe('a start over a loaded database', () => {
       .run('content_hash');
     old.close();
 
-    const app = buildServer({ contentDir: content, dbPath });
+    const app = await buildServer({ contentDir: content, dbPath });
     expect(app.zentaro.content.reloaded).toBe(true);
     const reply = JSON.parse((await app.inject('/api/lecciones/basico/saludos')).body);
     expect(reply.transcripcion).toEqual(expect.any(String));
@@ -267,9 +273,9 @@ describe('a start over a loaded database', () => {
   it('finds a media file removed since the last start, though no content file changed', async () => {
     const { content, dbPath } = place();
     settle(content);
-    await buildServer({ contentDir: content, dbPath }).close();
+    await (await buildServer({ contentDir: content, dbPath })).close();
     fs.rmSync(path.join(content, 'media', 'audio', 'saludos.mp3'));
-    expect(() => buildServer({ contentDir: content, dbPath })).toThrow(
+    await expect(buildServer({ contentDir: content, dbPath })).rejects.toThrow(
       'lecciones/basico.json: [0].audio.archivo: media/audio/saludos.mp3 is missing',
     );
   });

@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DatabaseError, openDatabase, PushUsers, syncContent } from '../src/db';
+import { DatabaseError, openDatabase, syncContent } from '../src/db';
 import { buildServer } from '../src/server';
 import { REPO_ROOT } from '../src/settings';
 import { FIXTURE, tempDir } from './helpers';
@@ -31,9 +31,9 @@ function makeDatabase(file: string): void {
 function loadedDatabase(file: string): (table: string) => number {
   const db = openDatabase(file, () => {});
   syncContent(db, FIXTURE);
-  const users = new PushUsers(db);
-  users.add('uno');
-  users.add('dos');
+  const users = db.prepare<[string]>('INSERT INTO push_users (device_id) VALUES (?)');
+  users.run('uno');
+  users.run('dos');
   const roots = new Map(
     db
       .prepare<[], { name: string; rootpage: number }>('SELECT name, rootpage FROM sqlite_schema')
@@ -235,7 +235,7 @@ describe('a damaged database, in the process', () => {
     return file;
   };
   const reply = async (dbPath: string, url: string): Promise<unknown> => {
-    const app = buildServer({ contentDir: FIXTURE, dbPath });
+    const app = await buildServer({ contentDir: FIXTURE, dbPath });
     const body = JSON.parse((await app.inject(url)).body) as unknown;
     await app.close();
     return body;
@@ -249,10 +249,10 @@ describe('a damaged database, in the process', () => {
     async (table) => {
       const file = damaged(table);
       const fresh = await reply(':memory:', '/api/lecciones/basico/saludos');
-      const app = buildServer({ contentDir: FIXTURE, dbPath: file });
+      const app = await buildServer({ contentDir: FIXTURE, dbPath: file });
       expect(app.zentaro.content.reloaded).toBe(true);
-      expect(app.zentaro.pushUsers.remove('dos')).toBe(true);
-      expect(app.zentaro.pushUsers.count()).toBe(1);
+      expect(await app.zentaro.store.removePushUser('dos')).toBe(true);
+      expect(await app.zentaro.store.countPushUsers()).toBe(1);
       expect(JSON.parse((await app.inject('/api/lecciones/basico/saludos')).body)).toEqual(fresh);
       await app.close();
       expect(warn.mock.calls).toEqual([[expect.stringContaining(`damaged (${table})`)]]);

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { startPostgres, type ThrowawayPostgres } from '../../scripts/throwaway_postgres';
 import { BaseApi } from '../../src/data/base_api';
 import type { RecordCodec } from '../../src/models/record';
 import type { JsonObject } from '../../src/utils/json';
@@ -30,11 +31,80 @@ export function copyOf(fixture: string): string {
   return dir;
 }
 
-/** A server over the fixture with a database in memory, closed after the test file. */
-export function fixtureServer(options: Partial<ServerOptions> = {}): FastifyInstance {
-  const app = buildServer({ contentDir: FIXTURE, dbPath: ':memory:', ...options });
-  afterAll(() => app.close());
-  return app;
+/** The server's options that choose its store. */
+export type StoreOptions = Pick<ServerOptions, 'dbPath' | 'databaseUrl'>;
+
+/** A store the server's tests run against. */
+export interface StoreCase {
+  readonly name: string;
+  /** The options of a new, empty database of this store. */
+  readonly fresh: () => Promise<StoreOptions>;
+}
+
+let postgres: Promise<ThrowawayPostgres> | undefined;
+let sqliteDir: string | undefined;
+let sqliteFiles = 0;
+
+/** The test file's own PostgreSQL, started on first use and stopped after the file. */
+export function testPostgres(): Promise<ThrowawayPostgres> {
+  postgres ??= startPostgres();
+  return postgres;
+}
+
+afterAll(async () => {
+  const started = postgres;
+  postgres = undefined;
+  if (started) await (await started.catch(() => undefined))?.stop();
+  if (sqliteDir) fs.rmSync(sqliteDir, { recursive: true, force: true });
+  sqliteDir = undefined;
+});
+
+export const SQLITE: StoreCase = {
+  name: 'SQLite',
+  fresh: async () => {
+    sqliteDir ??= fs.mkdtempSync(path.join(os.tmpdir(), 'zentaro-sqlite-'));
+    return { dbPath: path.join(sqliteDir, `${++sqliteFiles}.db`) };
+  },
+};
+
+export const POSTGRES: StoreCase = {
+  name: 'PostgreSQL',
+  fresh: async () => ({
+    dbPath: ':memory:',
+    databaseUrl: await (await testPostgres()).createDatabase(),
+  }),
+};
+
+/** Both stores, for `describe.each`: the store tests and the route tests run once per store. */
+export const STORES: readonly [string, StoreCase][] = [SQLITE, POSTGRES].map((s) => [s.name, s]);
+
+/** An object made by a beforeAll, used by the tests after it. */
+function madeBeforeTests<T extends object>(what: string, current: () => T | undefined): T {
+  return new Proxy({} as T, {
+    get(_target, key) {
+      const target = current();
+      if (target === undefined) throw new Error(`${what} is made in beforeAll, used in tests`);
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+    },
+  });
+}
+
+/**
+ * A server over the fixture, made before the file's (or the block's) tests and closed after
+ * them; in memory unless a store is given, of which it takes a new database.
+ */
+export function fixtureServer(
+  options: Partial<ServerOptions> = {},
+  store?: StoreCase,
+): FastifyInstance {
+  let app: FastifyInstance | undefined;
+  beforeAll(async () => {
+    const where = store ? await store.fresh() : { dbPath: ':memory:' };
+    app = await buildServer({ contentDir: FIXTURE, ...where, ...options });
+  });
+  afterAll(() => app?.close());
+  return madeBeforeTests('the fixture server', () => app);
 }
 
 /** The fetch the app's HTTP client is given, answered by the server in memory. */
@@ -74,11 +144,14 @@ export async function readReply<R>(
 }
 
 /** A server over the fixture listening on a free loopback port, closed after the test file. */
-export function listeningServer(options: Partial<ServerOptions> = {}): {
+export function listeningServer(
+  options: Partial<ServerOptions> = {},
+  store?: StoreCase,
+): {
   app: FastifyInstance;
   port: () => number;
 } {
-  const app = fixtureServer(options);
+  const app = fixtureServer(options, store);
   let port = 0;
   beforeAll(async () => {
     port = Number(new URL(await app.listen({ port: 0, host: '127.0.0.1' })).port);

@@ -17,8 +17,8 @@ const CONTENT = path.join(REPO_ROOT, 'server', 'content');
 
 describe('the bundled content', () => {
   let app: FastifyInstance | undefined;
-  beforeAll(() => {
-    app = buildServer({ contentDir: CONTENT, dbPath: ':memory:' });
+  beforeAll(async () => {
+    app = await buildServer({ contentDir: CONTENT, dbPath: ':memory:' });
   });
   afterAll(() => app?.close());
 
