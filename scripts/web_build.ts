@@ -2,13 +2,19 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { writeWebManifest } from './web_build/manifest';
+import { writeServiceWorker } from './web_build/service_worker';
+
 const ROOT = path.resolve(__dirname, '..');
 
 /**
  * What runs over the exported files, in order. Each step reads and rewrites `distDir`; the
  * service worker comes last, since its precache list names the files as they end up.
  */
-const AFTER_EXPORT: readonly ((distDir: string) => void | Promise<void>)[] = [];
+const AFTER_EXPORT: readonly ((distDir: string) => void | Promise<void>)[] = [
+  writeWebManifest,
+  writeServiceWorker,
+];
 
 /** Runs the steps that finish an export made by `expo export`. */
 export async function finishWebBuild(distDir: string): Promise<void> {

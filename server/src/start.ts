@@ -14,7 +14,14 @@ const SOURCE_FILES = [
   'package-lock.json',
   'scripts/web_build.ts',
 ];
-const SOURCE_FOLDERS = ['src', 'assets', 'plugins', 'public', 'scripts/web_build'];
+const SOURCE_FOLDERS = [
+  'src',
+  'assets',
+  'plugins',
+  'public',
+  'scripts/web_build',
+  'web/service_worker',
+];
 const NOT_BUNDLED = /\.test\.[jt]sx?$/;
 
 function newestIn(dir: string): number {
