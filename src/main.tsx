@@ -208,6 +208,7 @@ export interface StartUp {
  * network security config written at build time.)
  */
 export async function startUp(services: PlatformServices): Promise<StartUp> {
+  services.offline.start();
   services.ads.initialize().catch((error: unknown) => log(errorText(error)));
   let push: PushNotification | undefined;
   try {
