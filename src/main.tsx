@@ -14,6 +14,7 @@ import { BaseApi } from './data/base_api';
 import { checkSettings, settings } from './global/settings';
 import { theme } from './global/theme';
 import { BottomStripFrame } from './modules/admob/bottom_banner';
+import { AvisosRed } from './modules/descargas/avisos_red';
 import { BottomNavigationProvider } from './modules/home/provider/bottom_navigation_provider';
 import { ProgresoProvider } from './modules/progreso/provider/progreso_provider';
 import { TestProvider } from './modules/test_module/providers/test_provider';
@@ -153,6 +154,7 @@ export function MyApp({
                   </DialogHostProvider>
                 </BottomStripFrame>
                 <AvisoBanner aviso={aviso} />
+                <AvisosRed />
                 <ToastHost />
               </FocusRingScope>
             </PushProvider>
