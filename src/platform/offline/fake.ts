@@ -4,7 +4,8 @@ const key = ({ slugCat, slug }: LessonRef) => `${slugCat}/${slug}`;
 
 /** The offline adapter for tests: downloads finish when the test lets them. */
 export class FakeOffline implements OfflineAdapter {
-  available = true;
+  /** As on the phones unless a test plays the web app. */
+  available = false;
   private current: OfflineStatus = { offline: false, updateWaiting: false };
   private readonly listeners = new Set<() => void>();
   readonly stored = new Set<string>();
