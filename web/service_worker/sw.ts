@@ -33,20 +33,19 @@ registerRoute(
   }),
 );
 
-let lastOnline: boolean | undefined;
-
-/** Tells the open pages when requests start or stop reaching the server. */
+/** Tells the open pages whether requests reach the server (a page just opened must hear it). */
 function report(online: boolean): void {
-  if (online === lastOnline) return;
-  lastOnline = online;
   const message: NetworkMessage = { type: NETWORK_MESSAGE, online };
   void self.clients
     .matchAll({ type: 'window' })
     .then((clients) => clients.forEach((client) => client.postMessage(message)));
 }
 
+// A failed request means no server; only a reply, which is never taken from the browser's
+// cache without asking the server (no-cache), shows it is back: pictures may come from there.
+const failureReport = { fetchDidFail: async () => report(false) };
 const networkReport = {
-  fetchDidFail: async () => report(false),
+  ...failureReport,
   fetchDidSucceed: async ({ response }: { response: Response }) => {
     report(true);
     return response;
@@ -54,14 +53,19 @@ const networkReport = {
 };
 
 // Replies: the server's when it answers, else the last good one, else a downloaded lesson.
+// The server's replies vary by Origin and Accept-Encoding for the HTTP caches; a stored reply
+// is the same whichever of the page's requests asks for it (its preload is a CORS request).
+const ANY_VARY = { ignoreVary: true } as const;
+
 const api = new NetworkFirst({
   cacheName: CACHE_API,
+  matchOptions: ANY_VARY,
   plugins: [
     new CacheableResponsePlugin({ statuses: [200] }),
     networkReport,
     {
       handlerDidError: async ({ request }) =>
-        (await caches.match(request.url, { cacheName: CACHE_DOWNLOADS })) ?? undefined,
+        (await caches.match(request.url, { ...ANY_VARY, cacheName: CACHE_DOWNLOADS })) ?? undefined,
     },
   ],
 });
@@ -72,7 +76,7 @@ registerRoute(
 
 /** A downloaded file, answered whole or, for a range request, as a 206 with Content-Range. */
 async function downloaded(request: Request): Promise<Response | undefined> {
-  const stored = await caches.match(request.url, { cacheName: CACHE_DOWNLOADS });
+  const stored = await caches.match(request.url, { ...ANY_VARY, cacheName: CACHE_DOWNLOADS });
   if (!stored) return undefined;
   return request.headers.has('range') ? createPartialResponse(request, stored) : stored;
 }
@@ -84,9 +88,7 @@ registerRoute(
     const stored = await downloaded(request);
     if (stored) return stored;
     try {
-      const response = await fetch(request);
-      report(true);
-      return response;
+      return await fetch(request);
     } catch (error) {
       report(false);
       throw error;
@@ -97,10 +99,11 @@ registerRoute(
 // Pictures: downloaded ones first; those seen on the way are kept for a while too.
 const pictures = new StaleWhileRevalidate({
   cacheName: CACHE_PICTURES,
+  matchOptions: ANY_VARY,
   plugins: [
     new CacheableResponsePlugin({ statuses: [200] }),
     new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60 }),
-    networkReport,
+    failureReport,
   ],
 });
 registerRoute(

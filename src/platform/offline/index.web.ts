@@ -25,6 +25,8 @@ const UPDATE_CHECK_MS = 60 * 60 * 1000;
 // How often, while requests fail, the tab tries whether the server answers again.
 const PROBE_MS = 3000;
 const PARALLEL = 4;
+// Stored replies answer whichever request asks for them (the server varies by Origin).
+const ANY_VARY = { ignoreVary: true } as const;
 
 const listeners = new Set<() => void>();
 let current: OfflineStatus = { offline: false, updateWaiting: false };
@@ -114,6 +116,8 @@ export const offline = {
       const data = event.data as Partial<NetworkMessage> | null;
       if (data?.type === NETWORK_MESSAGE) setOffline(data.online !== true);
     });
+    // What the worker said while the page was loading is delivered from now on.
+    navigator.serviceWorker.startMessages();
     const register = () => registerWorker().catch((error: unknown) => log(errorText(error)));
     // The first screen's requests go first.
     if (document.readyState === 'complete') void register();
@@ -142,10 +146,10 @@ export const offline = {
 
   async lessonStored(lesson: LessonRef) {
     const cache = await caches.open(CACHE_DOWNLOADS);
-    const reply = await cache.match(Global.URL_SERVER + lessonPath(lesson));
+    const reply = await cache.match(Global.URL_SERVER + lessonPath(lesson), ANY_VARY);
     if (!reply) return false;
     const plan = lessonPlan(Global.URL_SERVER, lesson, await reply.json());
-    const found = await Promise.all(plan.urls.map((url) => cache.match(url)));
+    const found = await Promise.all(plan.urls.map((url) => cache.match(url, ANY_VARY)));
     return found.every((response) => response !== undefined);
   },
 

@@ -29,9 +29,10 @@ describe('what a lesson stores', () => {
     expect(lessonFiles(body)).toEqual(files);
   });
 
-  it('the plan starts with the reply the lesson page asks for', () => {
+  it('the plan starts with the replies the lesson page asks for', () => {
     expect(lessonPlan(BASE, { slugCat: 'basico', slug: 'saludos' }, reply).urls).toEqual([
       `${BASE}api/lecciones/basico/saludos`,
+      `${BASE}api/categoria/basico`,
       `${BASE}imagen/saludos-1.webp`,
       `${BASE}imagen/saludos.webp`,
       `${BASE}audio/saludos.mp3`,

@@ -56,11 +56,15 @@ export function courseLessons(index: Json): LessonRef[] {
   return lessons;
 }
 
-/** One lesson's download: its reply's address and its files, under the server's base. */
+/** One lesson's download: its reply, its category's (the related lessons), then its files. */
 export function lessonPlan(base: string, lesson: LessonRef, reply: Json): LessonPlan {
   return {
     ...lesson,
-    urls: [base + lessonPath(lesson), ...lessonFiles(reply).map((file) => base + file)],
+    urls: [
+      base + lessonPath(lesson),
+      `${base}api/categoria/${lesson.slugCat}`,
+      ...lessonFiles(reply).map((file) => base + file),
+    ],
   };
 }
 

@@ -6,7 +6,7 @@ export interface LessonRef {
 
 /** What one lesson's download stores: its reply and the files it names. */
 export interface LessonPlan extends LessonRef {
-  /** The reply's address and every picture and recording, as full URLs. */
+  /** The lesson's reply first, its category's, then every picture and recording: full URLs. */
   readonly urls: readonly string[];
 }
 
