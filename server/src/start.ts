@@ -13,6 +13,8 @@ const SOURCE_FILES = [
   'app.config.ts',
   'package-lock.json',
   'scripts/web_build.ts',
+  // The web manifest's icons are drawn by the site icon's code.
+  'server/src/favicon.ts',
 ];
 const SOURCE_FOLDERS = [
   'src',

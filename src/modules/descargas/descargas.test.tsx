@@ -8,6 +8,9 @@ import { AvisosRed } from './avisos_red';
 import { DescargarLeccionBtn } from './descargar_leccion_btn';
 import { DescargasMenu } from './descargas_menu';
 import { tamanoLegible } from './use_offline_status';
+import { Global } from '../../global/global';
+import { FakeServer } from '../../testing/fake_server';
+import { LeccionDetallePage } from '../lecciones/leccion_detalle/leccion_detalle_page';
 
 const LECCION = { slugCat: 'de-viaje', slug: 'en-el-aeropuerto' };
 
@@ -56,6 +59,25 @@ describe('the lesson download button', () => {
     renderWith(<DescargarLeccionBtn leccion={LECCION} />, new FakeOffline());
     expect(screen.queryByRole('button')).toBeNull();
   });
+});
+
+it('the lesson page offers its download in the audio card', async () => {
+  const offline = web();
+  const server = new FakeServer();
+  const leccion = { slug: 'en-el-aeropuerto', slug_cat: 'de-viaje' };
+  server.reply(`${Global.URL_SERVER}api/lecciones/de-viaje/en-el-aeropuerto`, {
+    leccion: [{ ...leccion, titulo: 'En el aeropuerto', audio: 'a.mp3' }],
+  });
+  server.reply(`${Global.URL_SERVER}api/categoria/de-viaje`, { lecciones: [] });
+  renderWithApp(<LeccionDetallePage leccion={leccion} />, {
+    platform: { ...fakePlatform(), offline },
+    server,
+  });
+
+  expect(await screen.findByText('EN EL AEROPUERTO')).toBeOnTheScreen();
+  fireEvent.press(await screen.findByRole('button', { name: 'Descargar lección' }));
+  expect(await screen.findByRole('button', { name: 'Lección descargada' })).toBeOnTheScreen();
+  expect([...offline.stored]).toEqual(['de-viaje/en-el-aeropuerto']);
 });
 
 const PLAN: CoursePlan = {
