@@ -108,7 +108,10 @@ const pictures = new StaleWhileRevalidate({
 });
 registerRoute(
   ({ url }) => url.pathname.startsWith('/imagen/'),
-  async (options) => (await downloaded(options.request)) ?? pictures.handle(options),
+  async (options) =>
+    (await downloaded(options.request)) ??
+    // A download on its way to the downloads' cache is not kept twice.
+    (options.request.cache === 'no-store' ? fetch(options.request) : pictures.handle(options)),
 );
 
 self.addEventListener('install', (event) => {

@@ -71,8 +71,9 @@ function checkForUpdate(): void {
   workbox?.update().catch((error: unknown) => log(errorText(error)));
 }
 
+/** A download: kept only where the page puts it, not in the browser's or the worker's caches. */
 async function fetchOk(url: string, init?: RequestInit): Promise<Response> {
-  const response = await fetch(url, init);
+  const response = await fetch(url, { cache: 'no-store', ...init });
   if (!response.ok) throw new Error(`${url}: ${response.status}`);
   return response;
 }
