@@ -40,6 +40,7 @@ test.use({ serviceWorkers: 'allow' });
 
 const SIN_CONEXION = 'Sin conexión: se muestra lo guardado';
 const AEROPUERTO = leccion('en-el-aeropuerto');
+const CATEGORIA = categorias[0]!;
 const direccion = (l: { slug: string }, slugCat: string) => `leccion/${slugCat}/${l.slug}`;
 
 /** Waits until the worker has installed, stored the first replies and controls the page. */
@@ -110,11 +111,16 @@ test('offline, a reload opens the app with the last replies; what is not stored 
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Para empezar' })).toBeVisible();
   await controlled(page);
+  // A category page seen once the worker is there.
+  await page.goto(`categoria/${CATEGORIA.slug}`);
+  await expect(page.getByRole('heading', { name: 'LECCIONES RECIENTES' })).toBeVisible();
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Para empezar' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'LECCIONES RECIENTES' })).toBeVisible();
   await expect(page.getByText(SIN_CONEXION)).toBeVisible();
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Para empezar' })).toBeVisible();
   await page.getByRole('tab', { name: 'Vocabulario' }).click();
   await expect(page.getByRole('heading', { name: 'TRES PALABRAS DIARIAS' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Reproducir' })).toBeVisible();
