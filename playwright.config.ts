@@ -23,6 +23,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'off',
     locale: 'es-ES',
+    // page.route cannot see a worker's requests; the offline tests allow it for themselves.
+    serviceWorkers: 'block',
   },
   projects: [
     {

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { iconFontsStep } from './web_build/icon_fonts';
+import { writeWebManifest } from './web_build/manifest';
+import { writeServiceWorker } from './web_build/service_worker';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -10,7 +12,11 @@ const ROOT = path.resolve(__dirname, '..');
  * What runs over the exported files, in order. Each step reads and rewrites `distDir`; the
  * service worker comes last, since its precache list names the files as they end up.
  */
-const AFTER_EXPORT: readonly ((distDir: string) => void | Promise<void>)[] = [iconFontsStep];
+const AFTER_EXPORT: readonly ((distDir: string) => void | Promise<void>)[] = [
+  iconFontsStep,
+  writeWebManifest,
+  writeServiceWorker,
+];
 
 /** Runs the steps that finish an export made by `expo export`. */
 export async function finishWebBuild(distDir: string): Promise<void> {

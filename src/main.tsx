@@ -14,6 +14,7 @@ import { BaseApi } from './data/base_api';
 import { checkSettings, settings } from './global/settings';
 import { theme } from './global/theme';
 import { BottomStripFrame } from './modules/admob/bottom_banner';
+import { AvisosRed } from './modules/descargas/avisos_red';
 import { BottomNavigationProvider } from './modules/home/provider/bottom_navigation_provider';
 import { ProgresoProvider } from './modules/progreso/provider/progreso_provider';
 import {} from './modules/recordatorio/provider/recordatorio_provider';
@@ -162,6 +163,7 @@ export function MyApp({
                   </DialogHostProvider>
                 </BottomStripFrame>
                 <AvisoBanner aviso={aviso} />
+                <AvisosRed />
                 <ToastHost />
               </FocusRingScope>
             </PushProvider>
@@ -217,6 +219,7 @@ export interface StartUp {
  * network security config written at build time.)
  */
 export async function startUp(services: PlatformServices): Promise<StartUp> {
+  services.offline.start();
   services.ads.initialize().catch((error: unknown) => log(errorText(error)));
   let push: PushNotification | undefined;
   try {

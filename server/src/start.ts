@@ -13,8 +13,17 @@ const SOURCE_FILES = [
   'app.config.ts',
   'package-lock.json',
   'scripts/web_build.ts',
+  // The web manifest's icons are drawn by the site icon's code.
+  'server/src/favicon.ts',
 ];
-const SOURCE_FOLDERS = ['src', 'assets', 'plugins', 'public', 'scripts/web_build'];
+const SOURCE_FOLDERS = [
+  'src',
+  'assets',
+  'plugins',
+  'public',
+  'scripts/web_build',
+  'web/service_worker',
+];
 const NOT_BUNDLED = /\.test\.[jt]sx?$/;
 
 function newestIn(dir: string): number {

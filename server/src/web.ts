@@ -64,6 +64,7 @@ const sha256 = (text: string): string =>
  * The policy of the app's page: everything from its own origin, scripts only from files (and
  * any inline script of the page by its hash), no plugins, no framing. Styles may be inline:
  * React Native Web and expo-font write their rules into style elements they create at run time.
+ * The offline worker and the web manifest are files of the same origin, named for clarity.
  */
 export function pagePolicy(html: string): string {
   const inlineScripts = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
@@ -73,6 +74,8 @@ export function pagePolicy(html: string): string {
     "default-src 'self'",
     ["script-src 'self'", ...inlineScripts.map(sha256)].join(' '),
     "style-src 'self' 'unsafe-inline'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",

@@ -22,6 +22,8 @@ describe('whether the web app must be built', () => {
     ['nothing changed since the build', false, []],
     ['a source changed', true, [['src/modules/a/page.tsx', after]]],
     ['an asset changed', true, [['assets/icono.png', after]]],
+    ['the offline worker changed', true, [['web/service_worker/sw.ts', after]]],
+    ['what makes the icons changed', true, [['server/src/favicon.ts', after]]],
     ['app.json changed', true, [['app.json', after]]],
     ['the lock file changed', true, [['package-lock.json', after]]],
     ['only a test changed', false, [['src/modules/a/page.test.tsx', after]]],

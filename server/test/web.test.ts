@@ -19,6 +19,9 @@ function writeBuild(dir: string): Record<string, Buffer> {
     [BUNDLE]: Buffer.from('console.log("¿Qué tal?");\n'.repeat(2000)),
     [FONT]: Buffer.from('font '.repeat(400)),
     '/favicon.ico': Buffer.from('icon '.repeat(100)),
+    '/sw.js': Buffer.from('self.addEventListener("fetch", () => {});\n'),
+    '/manifest.webmanifest': Buffer.from('{"name":"ZENTARO","start_url":"/"}\n'),
+    '/icons/icono-192.png': Buffer.from('png '.repeat(100)),
   };
   for (const [rel, bytes] of Object.entries(files)) {
     fs.mkdirSync(path.dirname(path.join(dir, rel)), { recursive: true });
@@ -37,6 +40,15 @@ describe('the web app', () => {
     [BUNDLE, BUNDLE, 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     [FONT, FONT, 'font/ttf', 'public, max-age=31536000, immutable'],
     ['/favicon.ico', '/favicon.ico', 'image/x-icon', 'no-cache'],
+    // The worker's name never changes: a new build is seen at the next check.
+    ['/sw.js', '/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    [
+      '/manifest.webmanifest',
+      '/manifest.webmanifest',
+      'application/manifest+json; charset=utf-8',
+      'no-cache',
+    ],
+    ['/icons/icono-192.png', '/icons/icono-192.png', 'image/png', 'no-cache'],
     // Paths of the app's own pages are the page, for its client-side routing.
     ['/leccion/basico/saludos', '/index.html', 'text/html; charset=utf-8', 'no-cache'],
     ['/home?tab=1', '/index.html', 'text/html; charset=utf-8', 'no-cache'],

@@ -237,6 +237,7 @@ describe('headers of every reply', () => {
       expect(res.status).toBe(200);
       expect(res.headers['content-security-policy']).toBe(
         "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+          "worker-src 'self'; manifest-src 'self'; " +
           "object-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
       );
     },

@@ -13,15 +13,22 @@ export interface PlayWidgetProps {
   readonly audio: string;
   /** The host's player. */
   readonly player: AudioPlayer;
+  /** An icon button in the card's top right corner, beside the controls. */
+  readonly accion?: ReactNode;
 }
 
 /** The lesson's audio card: its title in capitals above the audio controls. */
-export function PlayWidget({ titulo, audio, player }: PlayWidgetProps): ReactNode {
+export function PlayWidget({ titulo, audio, player, accion }: PlayWidgetProps): ReactNode {
   return (
     <View style={styles.card}>
-      {titulo !== '' ? <Text style={styles.title}>{titulo.toUpperCase()}</Text> : null}
+      {titulo !== '' ? (
+        <Text style={[styles.title, accion ? styles.titleBesideAction : null]}>
+          {titulo.toUpperCase()}
+        </Text>
+      ) : null}
       <View style={styles.gap} />
       <CustomAudioPlayer player={player} audio={audio} />
+      {accion ? <View style={styles.action}>{accion}</View> : null}
     </View>
   );
 }
@@ -40,4 +47,7 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: fonts.chewy, fontSize: 20, color: argb(0xffffffff), textAlign: 'center' },
   gap: { height: 20 },
+  // The title keeps clear of the corner's button on both sides, so it stays centred.
+  titleBesideAction: { paddingHorizontal: 36 },
+  action: { position: 'absolute', top: 4, right: 4 },
 });

@@ -7,6 +7,7 @@ import { device } from './device';
 import { appLifecycle } from './lifecycle';
 import { localNotifications } from './local_notifications';
 import { messaging } from './messaging';
+import { offline } from './offline';
 import { packageInfo } from './package_info';
 import { permissions } from './permissions';
 import type { PlatformServices } from './services';
@@ -26,5 +27,6 @@ export const platformServices: PlatformServices = {
   permissions,
   device,
   preferences: SharedPreferencesHelper.instance,
+  offline,
   os: Platform.OS,
 };

@@ -6,6 +6,7 @@ import type { AudioAdapter } from './audio/types';
 import type { DeviceIds } from './device/types';
 import type { LocalNotificationsAdapter } from './local_notifications/types';
 import type { MessagingAdapter } from './messaging/types';
+import type { OfflineAdapter } from './offline/types';
 import type { Permissions } from './permissions/types';
 import type { AppLifecycle } from './lifecycle/types';
 import type { PackageInfo } from './package_info/types';
@@ -25,6 +26,8 @@ export interface PlatformServices {
   readonly permissions: Permissions;
   readonly device: DeviceIds;
   readonly preferences: SharedPreferencesHelper;
+  /** The offline web app; does nothing on the phones. */
+  readonly offline: OfflineAdapter;
   /** The running platform's name, as Platform.OS gives it. */
   readonly os: string;
 }

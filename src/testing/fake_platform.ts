@@ -3,6 +3,7 @@ import { FakeAudioAdapter } from '../platform/audio/fake';
 import { FakeDeviceIds } from '../platform/device/fake';
 import { FakeLocalNotificationsAdapter } from '../platform/local_notifications/fake';
 import { FakeMessagingAdapter } from '../platform/messaging/fake';
+import { FakeOffline } from '../platform/offline/fake';
 import { FakePermissions } from '../platform/permissions/fake';
 import { fakePreferences } from '../platform/preferences/fake';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
@@ -23,6 +24,7 @@ export interface FakePlatform extends PlatformServices {
   readonly localNotifications: FakeLocalNotificationsAdapter;
   readonly permissions: FakePermissions;
   readonly device: FakeDeviceIds;
+  readonly offline: FakeOffline;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -38,6 +40,7 @@ export function fakePlatform(): FakePlatform {
     permissions: new FakePermissions(),
     device: new FakeDeviceIds(),
     preferences: new SharedPreferencesHelper(fakePreferences()),
+    offline: new FakeOffline(),
     os: 'android',
   };
 }

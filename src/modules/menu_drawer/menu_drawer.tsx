@@ -17,6 +17,7 @@ import { usePlatform } from '../../platform/services';
 import { argb } from '../../utils/colors';
 import { errorText, log } from '../../utils/log';
 import { useResponsive } from '../../utils/responsive';
+import { DescargasMenu } from '../descargas/descargas_menu';
 import { MenuDrawerLogo } from './menu_drawer_logo';
 import { MenuDrawerProgreso } from './menu_drawer_progreso';
 import { MenuRecordatorio } from '../recordatorio/menu_recordatorio';
@@ -87,8 +88,9 @@ export function MenuDrawer(): ReactNode {
         )}
       </LinearGradient>
       <MenuDrawerProgreso />
-      <MenuRecordatorio />
       <MenuRepaso />
+      <MenuRecordatorio />
+      <DescargasMenu />
       <View style={styles.info}>
         <Text accessibilityRole="header" style={styles.heading}>
           ¿Qué ofrecemos?

@@ -28,6 +28,7 @@ import { type Responsive, useResponsive } from '../../../utils/responsive';
 import { AdBannerSlot } from '../../admob/ad_banner_slot';
 import { AdHelper } from '../../admob/ad_helper';
 import { useInterstitial } from '../../admob/use_interstitial';
+import { DescargarLeccionBtn } from '../../descargas/descargar_leccion_btn';
 import { MenuDrawerFrame } from '../../menu_drawer/menu_drawer_frame';
 import type { Puntuacion } from '../../progreso/models/progreso_documento';
 import { ProgresoProvider } from '../../progreso/provider/progreso_provider';
@@ -161,6 +162,8 @@ export function LeccionDetallePage({ leccion }: LeccionDetallePageProps): ReactN
           listaRelacionadas={listaRelacionadas}
           player={player}
           responsive={responsive}
+          slugCat={slugCat}
+          slug={slug}
           onCuestionario={initTestAndStopPlayer}
           mejor={progreso.leccion(slugCat ?? '', slug ?? '')?.mejor}
           centro={
@@ -203,6 +206,9 @@ interface ParteLeccionProps {
   readonly listaRelacionadas: readonly Leccion[];
   readonly player: AudioPlayer;
   readonly responsive: Responsive;
+  /** The lesson's address names, for its download. */
+  readonly slugCat: string | undefined;
+  readonly slug: string | undefined;
   readonly onCuestionario: () => void;
   /** The best finished quiz of this lesson, if any. */
   readonly mejor: Puntuacion | undefined;
@@ -212,7 +218,7 @@ interface ParteLeccionProps {
 
 /** The lesson once loaded; until then only the centre banner, which the frame keeps hidden. */
 function ParteLeccion(props: ParteLeccionProps): ReactNode {
-  const { reply, primera, player, responsive } = props;
+  const { reply, primera, player, responsive, slugCat, slug } = props;
   const cargada = reply !== undefined && primera !== undefined ? { reply, primera } : undefined;
   const lados = responsive.isTablet && {
     paddingHorizontal: responsive.widthPercent(TABLET_SIDE_PERCENT),
@@ -236,6 +242,9 @@ function ParteLeccion(props: ParteLeccionProps): ReactNode {
               titulo={cargada.primera.titulo ?? ''}
               audio={cargada.primera.audio ?? ''}
               player={player}
+              accion={
+                slugCat && slug ? <DescargarLeccionBtn leccion={{ slugCat, slug }} /> : undefined
+              }
             />
             <Transcripcion
               descripcion={cargada.primera.descripcion}

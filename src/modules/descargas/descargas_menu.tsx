@@ -1,0 +1,197 @@
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { focusRingStyle, useFocusRing } from '../../custom_widgets/focus_ring';
+import { InfoDialog } from '../../custom_widgets/info_dialog';
+import { fonts, theme } from '../../global/theme';
+import { useDialogs } from '../../platform/dialogs';
+import type { CoursePlan } from '../../platform/offline/types';
+import { usePlatform } from '../../platform/services';
+import { argb } from '../../utils/colors';
+import { errorText, log, unawaited } from '../../utils/log';
+import { tamanoLegible, useOfflineStatus } from './use_offline_status';
+
+export const DESCARGAR_CURSO = 'Descargar todo el curso';
+export const BORRAR_DESCARGAS = 'Borrar descargas';
+export const CURSO_DESCARGADO = 'Curso descargado';
+export const CALCULANDO = 'Calculando el tamaño del curso…';
+export const PREGUNTA_CURSO = '¿Descargar todo el curso?';
+export const PREGUNTA_BORRAR = '¿Desea borrar las descargas?';
+export const CURSO_FALLIDO = 'No se pudo descargar el curso.';
+
+export function textoProgreso(hechas: number, total: number): string {
+  return `Descargando ${hechas} de ${total}`;
+}
+
+export function textoPlan(plan: CoursePlan): string {
+  const n = plan.lessons.length;
+  return `${n} ${n === 1 ? 'lección' : 'lecciones'}, ${tamanoLegible(plan.bytes)}.`;
+}
+
+type Paso = 'listo' | 'calculando' | 'hecho';
+
+/**
+ * The side menu's downloads: the whole course for use without a network (its size told
+ * first, then its progress), the space it takes and the way to free it. Web only.
+ */
+export function DescargasMenu(): ReactNode {
+  const { offline, toast } = usePlatform();
+  const dialogs = useDialogs();
+  const status = useOfflineStatus(offline);
+  const [paso, setPaso] = useState<Paso>('listo');
+  const [usado, setUsado] = useState<number>();
+  const ringCurso = useFocusRing();
+  const ringBorrar = useFocusRing();
+
+  const medir = useCallback(() => {
+    offline.storageUsed().then(setUsado, (error: unknown) => log(errorText(error)));
+  }, [offline]);
+  useEffect(() => {
+    if (offline.available) medir();
+  }, [offline, medir]);
+
+  if (!offline.available) return null;
+
+  const descargarCurso = async () => {
+    setPaso('calculando');
+    let plan: CoursePlan;
+    try {
+      plan = await offline.planCourse();
+    } catch (error) {
+      log(errorText(error));
+      setPaso('listo');
+      toast.show(CURSO_FALLIDO);
+      return;
+    }
+    setPaso('listo');
+    const si = await dialogs.show<boolean>(
+      (close) => (
+        <InfoDialog
+          title={PREGUNTA_CURSO}
+          message={textoPlan(plan)}
+          cancelText="CANCELAR"
+          acceptText="DESCARGAR"
+          close={() => close(false)}
+          onAccept={() => close(true)}
+        />
+      ),
+      { label: PREGUNTA_CURSO },
+    );
+    if (si !== true) return;
+    try {
+      await offline.downloadCourse(plan);
+      setPaso('hecho');
+      toast.show(`${CURSO_DESCARGADO}.`);
+    } catch (error) {
+      log(errorText(error));
+      toast.show(CURSO_FALLIDO);
+    }
+    medir();
+  };
+
+  const borrar = async () => {
+    const si = await dialogs.show<boolean>(
+      (close) => (
+        <InfoDialog
+          title={PREGUNTA_BORRAR}
+          cancelText="CANCELAR"
+          acceptText="BORRAR"
+          close={() => close(false)}
+          onAccept={() => close(true)}
+        />
+      ),
+      { label: PREGUNTA_BORRAR },
+    );
+    if (si !== true) return;
+    await offline.clearDownloads();
+    setPaso('listo');
+    medir();
+  };
+
+  const curso = status.course;
+  const ocupado = curso !== undefined || paso === 'calculando';
+  return (
+    <View style={styles.caja}>
+      <Text accessibilityRole="header" style={styles.titulo}>
+        Descargas
+      </Text>
+      {curso ? (
+        <>
+          <Text style={styles.dato}>{textoProgreso(curso.done, curso.total)}</Text>
+          <View
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel={textoProgreso(curso.done, curso.total)}
+            accessibilityValue={{ min: 0, max: curso.total, now: curso.done }}
+            style={styles.barra}
+          >
+            <View
+              style={[
+                styles.relleno,
+                { width: `${curso.total > 0 ? (100 * curso.done) / curso.total : 0}%` },
+              ]}
+            />
+          </View>
+        </>
+      ) : paso === 'calculando' ? (
+        <Text style={styles.dato}>{CALCULANDO}</Text>
+      ) : paso === 'hecho' ? (
+        <Text style={styles.dato}>{CURSO_DESCARGADO}</Text>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={DESCARGAR_CURSO}
+        accessibilityState={ocupado ? { busy: true } : undefined}
+        disabled={ocupado}
+        onPress={() => unawaited(descargarCurso())}
+        onFocus={ringCurso.onFocus}
+        onBlur={ringCurso.onBlur}
+        style={({ pressed }) => [
+          styles.boton,
+          pressed && styles.pulsado,
+          focusRingStyle(ringCurso.focused),
+        ]}
+      >
+        <Text style={[styles.botonTexto, ocupado && styles.apagado]}>{DESCARGAR_CURSO}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={BORRAR_DESCARGAS}
+        disabled={ocupado}
+        onPress={() => unawaited(borrar())}
+        onFocus={ringBorrar.onFocus}
+        onBlur={ringBorrar.onBlur}
+        style={({ pressed }) => [
+          styles.boton,
+          pressed && styles.pulsado,
+          focusRingStyle(ringBorrar.focused),
+        ]}
+      >
+        <Text style={[styles.botonTexto, ocupado && styles.apagado]}>{BORRAR_DESCARGAS}</Text>
+      </Pressable>
+      {usado !== undefined ? (
+        <Text style={styles.nota}>{`Espacio usado: ${tamanoLegible(usado)}`}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  caja: { marginTop: 30, paddingHorizontal: 20, gap: 8 },
+  titulo: { fontFamily: fonts.righteous, fontSize: 15, color: argb(0xff424242) },
+  dato: { fontFamily: fonts.righteous, fontSize: 16, color: argb(0xff424242) },
+  barra: { height: 6, borderRadius: 3, backgroundColor: argb(0xffe0e0e0), overflow: 'hidden' },
+  relleno: { height: '100%', backgroundColor: theme.accentBlue },
+  boton: {
+    alignSelf: 'flex-start',
+    minHeight: 36,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    marginLeft: -8,
+    borderRadius: 4,
+  },
+  pulsado: { backgroundColor: 'rgba(124, 118, 185, 0.12)' },
+  botonTexto: { color: theme.primary, fontSize: 15, fontWeight: '700' },
+  apagado: { opacity: 0.5 },
+  nota: { fontSize: 13, color: argb(0xff616161) },
+});
