@@ -14,6 +14,19 @@ export const WORKER_FILE = 'sw.js';
 const SHELL = ['**/*.{html,js,css,ttf,otf,woff,woff2,png,webp,svg,ico,webmanifest}'];
 
 /**
+ * Leaves out an icon font whose subset is precached: the whole font only serves icons the
+ * build did not know of, and it is loaded on demand, so a first visit need not fetch it.
+ */
+export function withoutWholeIconFonts<T extends { url: string }>(entries: readonly T[]): T[] {
+  const subsetOf = new Set(
+    entries
+      .filter((e) => e.url.endsWith('.subset.ttf'))
+      .map((e) => e.url.replace(/\.[0-9a-f]+\.subset\.ttf$/, '.ttf')),
+  );
+  return entries.filter((e) => !subsetOf.has(e.url));
+}
+
+/**
  * Bundles the worker from its source and writes it into the export with the list of files to
  * precache, each with the hash of its content; the same export gives the same worker.
  */
@@ -41,6 +54,9 @@ export async function writeServiceWorker(distDir: string): Promise<void> {
       // The bundles and Metro's assets carry their hash in their name already.
       dontCacheBustURLsMatching: /^_expo\/static\/|\.[0-9a-f]{32}\.[^/]+$/,
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      manifestTransforms: [
+        (entries) => ({ manifest: withoutWholeIconFonts(entries), warnings: [] }),
+      ],
     });
     if (result.warnings.length > 0) throw new Error(result.warnings.join('\n'));
     console.log(`Service worker: ${result.count} files precached, ${result.size} bytes.`);
