@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import {
   PAGE_MARGIN,
@@ -29,6 +29,13 @@ const MARGIN = PAGE_MARGIN;
 const GRID_GAP = 10;
 const GRID_CELL_RATIO = 0.65;
 const RECIENTES = 3;
+/**
+ * On the web, where the frames wait for the drawing, the rows drawn with the page's first
+ * screenful (the category card and the carousel take most of it) and in each later batch, so
+ * that no frame draws many cards with their players at once.
+ */
+const TANDAS: Pick<PageFrameList<Fila>, 'initialNumToRender' | 'maxToRenderPerBatch'> =
+  Platform.OS === 'web' ? { initialNumToRender: 2, maxToRenderPerBatch: 2 } : {};
 
 const BACK: IconValue = {
   family: 'material',
@@ -163,6 +170,7 @@ function _listView(lecciones: readonly Leccion[]): PageFrameList<Fila> {
   return {
     data: filas(lecciones, 1),
     keyExtractor: filaKey,
+    ...TANDAS,
     renderItem: ({ item: [leccion] }) => (
       <CategoriasItem leccion={leccion!} lecciones={lecciones} isGrid={false} />
     ),
@@ -176,6 +184,7 @@ function _gridView(lecciones: readonly Leccion[], responsive: Responsive): PageF
   return {
     data: filas(lecciones, 2),
     keyExtractor: filaKey,
+    ...TANDAS,
     ItemSeparatorComponent: EntreFilas,
     renderItem: ({ item: fila }) => (
       <View testID="lecciones-fila" style={styles.fila}>
