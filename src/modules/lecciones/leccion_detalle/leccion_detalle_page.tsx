@@ -238,12 +238,14 @@ function ParteLeccion(props: ParteLeccionProps): ReactNode {
               audio={cargada.primera.audio ?? ''}
               player={player}
             />
-            <Transcripcion
-              descripcion={cargada.primera.descripcion}
-              transcripcion={cargada.reply.transcripcion}
-            />
+            {/* Below the first screenful: drawn once the lesson has been painted. */}
+            <AfterPaint>
+              <Transcripcion
+                descripcion={cargada.primera.descripcion}
+                transcripcion={cargada.reply.transcripcion}
+              />
+            </AfterPaint>
           </View>
-          {/* Below the first screenful: drawn once the lesson has been painted. */}
           <AfterPaint>
             {preguntas.length > 0 ? (
               <>

@@ -31,11 +31,13 @@ const GRID_CELL_RATIO = 0.65;
 const RECIENTES = 3;
 /**
  * On the web, where the frames wait for the drawing, the rows drawn with the page's first
- * screenful (the category card and the carousel take most of it) and in each later batch, so
- * that no frame draws many cards with their players at once.
+ * screenful (the category card and the carousel fill it) and in each later batch, so that no
+ * frame draws many cards with their players at once.
  */
-const TANDAS: Pick<PageFrameList<Fila>, 'initialNumToRender' | 'maxToRenderPerBatch'> =
-  Platform.OS === 'web' ? { initialNumToRender: 2, maxToRenderPerBatch: 2 } : {};
+const TANDAS: Pick<
+  PageFrameList<Fila>,
+  'initialNumToRender' | 'maxToRenderPerBatch'
+> = Platform.OS === 'web' ? { initialNumToRender: 1, maxToRenderPerBatch: 2 } : {};
 
 const BACK: IconValue = {
   family: 'material',
