@@ -253,12 +253,12 @@ async function run(work: string, children: ChildProcess[]): Promise<void> {
   );
   console.log(`| Opening | longest frame ms | ÷ floor | goal ≤ ${GOAL_MS} ms |`);
   console.log('| --- | --- | --- | --- |');
-  for (const r of rows) {
+  for (const [i, r] of rows.entries()) {
     // A floor under the browser's 50 ms mark is counted as 50 ms: the ratio is then a least.
     const ratio = r.longest / Math.max(floor, 50);
+    const shown = i === 0 ? 'floor' : `${floor < 50 ? '≥ ' : ''}${ratio.toFixed(2)}×`;
     console.log(
-      `| ${r.name} | ${r.longest.toFixed(0)} | ${floor < 50 ? '≥ ' : ''}${ratio.toFixed(2)}× | ` +
-        `${r.longest <= GOAL_MS ? 'met' : 'NOT met'} |`,
+      `| ${r.name} | ${r.longest.toFixed(0)} | ${shown} | ${r.longest <= GOAL_MS ? 'met' : 'NOT met'} |`,
     );
   }
 }
