@@ -18,6 +18,8 @@ import { exportWeb, median, startServer } from './web';
 const ROOT = path.resolve(__dirname, '..');
 /** Quiet time after the last change of the page before the list counts as settled. */
 const QUIET_MS = 1000;
+/** The first key is typed this long after the first row was painted. */
+const TYPE_AFTER_MS = 1500;
 
 interface Options {
   readonly runs: number;
@@ -82,9 +84,10 @@ async function measure(
   );
   // A string, not a function: the runner's compiler would add helpers the page lacks.
   await page.addInitScript(`(() => {
-    window.addEventListener('keydown', () => {
+    window.addEventListener('keydown', (event) => {
       if (window.__typed !== undefined) return;
-      window.__typed = performance.now();
+      // When the key was sent, which a busy page handles later.
+      window.__typed = event.timeStamp;
       window.__changed = window.__typed;
       new MutationObserver(() => {
         requestAnimationFrame(() => { window.__changed = performance.now(); });
@@ -99,21 +102,13 @@ async function measure(
   await button.click();
   const poll = { timeout: 120_000, polling: 100 };
   const firstRowMs = await msAfterPress(page, '__firstRow');
-  // The whole index read and its list drawn before typing, so the keystroke is measured alone.
-  await page.waitForFunction(
-    (quiet) => {
-      const w = window as unknown as { __quietSince?: number; __count?: number };
-      const count = document.getElementsByTagName('*').length;
-      if (count !== w.__count) {
-        w.__count = count;
-        w.__quietSince = performance.now();
-      }
-      return performance.now() - w.__quietSince! > quiet;
-    },
-    QUIET_MS,
-    poll,
+  // A person types soon after the list shows, whatever the page is still doing then: the key
+  // goes to the focused field at that time, and counts from the moment it was sent.
+  const since = await page.evaluate(
+    () => performance.now() - (window as unknown as { __firstRow: number }).__firstRow,
   );
-  await page.getByRole('textbox', { name: 'Buscar lecciones' }).press(key);
+  await new Promise((done) => setTimeout(done, Math.max(0, TYPE_AFTER_MS - since)));
+  await page.keyboard.press(key);
   await page.waitForFunction(
     (quiet) => {
       const w = window as unknown as { __changed?: number };

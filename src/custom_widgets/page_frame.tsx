@@ -55,6 +55,9 @@ export interface PageFrameList<T> {
   readonly numColumns?: number;
   readonly columnWrapperStyle?: StyleProp<ViewStyle>;
   readonly ItemSeparatorComponent?: ComponentType;
+  /** Items drawn with the first screenful, and in each later batch; the list's own unless told. */
+  readonly initialNumToRender?: number;
+  readonly maxToRenderPerBatch?: number;
 }
 
 export interface PageFrameProps<T> {
@@ -147,6 +150,8 @@ export function PageFrame<T = never>(props: PageFrameProps<T>): ReactNode {
         numColumns={list.numColumns}
         columnWrapperStyle={list.columnWrapperStyle}
         ItemSeparatorComponent={list.ItemSeparatorComponent}
+        initialNumToRender={list.initialNumToRender}
+        maxToRenderPerBatch={list.maxToRenderPerBatch}
       />
     );
   } else {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, theme } from '../global/theme';
@@ -30,8 +30,14 @@ export interface TodasLeccionesItemProps {
   readonly categoria: Categoria;
 }
 
-/** A category card: its level, title and icon on a light header, its description below. */
-export function TodasLeccionesItem({ showDetails, categoria }: TodasLeccionesItemProps): ReactNode {
+/**
+ * A category card: its level, title and icon on a light header, its description below. Drawn
+ * again only for new props: the pages around it redraw at every reply of the lesson slots.
+ */
+export const TodasLeccionesItem = memo(function TodasLeccionesItem({
+  showDetails,
+  categoria,
+}: TodasLeccionesItemProps): ReactNode {
   const navigator = useAppNavigator();
   const titulo = categoria.titulo ?? '';
   const { icon } = useIconUsingPrefix(Utils.convertIconToCammelCase(categoria.icono ?? ''));
@@ -73,7 +79,7 @@ export function TodasLeccionesItem({ showDetails, categoria }: TodasLeccionesIte
       {content}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { height: TODAS_LECCIONES_ITEM_HEIGHT },

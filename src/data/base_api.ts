@@ -7,6 +7,7 @@ import { httpFetch } from '../platform/http_fetch';
 import type { HttpFetch, HttpResponse } from '../platform/http_fetch/types';
 import { parseJson, type JsonValue } from '../utils/json';
 import { errorText, log } from '../utils/log';
+import { nextTask } from '../utils/next_task';
 import { charsetOf, decodeBytes, decodeUtf8, encodeUtf8, withoutUtf8Bom } from './charset';
 import { FormatError } from './format_error';
 import { checkHttpUrl } from './http_url';
@@ -94,7 +95,10 @@ export class BaseApi {
       log(errorText(error));
       return failureReply(MENSAJE_ERROR_COMUNICACION);
     }
+    // A large body's decoding, its log lines and its parsing each take a task of their own.
+    await nextTask();
     log('Response >>>> ' + text);
+    await nextTask();
     let value: JsonValue;
     try {
       value = parseJson(text);
@@ -102,6 +106,7 @@ export class BaseApi {
       log('Bad response');
       throw error;
     }
+    await nextTask();
     log(text);
     return value;
   }
@@ -135,6 +140,7 @@ export class BaseApi {
       throw new FetchRejection(error);
     }
     const bytes = withoutUtf8Bom(await readBody(response, signal));
+    await nextTask();
     return decodeBytes(bytes, charsetOf(response.headers.get('content-type')));
   }
 

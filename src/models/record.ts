@@ -9,6 +9,7 @@ import {
   toJsonText,
 } from '../utils/json';
 import { errorText, log } from '../utils/log';
+import { nextTask } from '../utils/next_task';
 
 /**
  * The one set of field readers every record is built from. A value of the wrong JSON kind
@@ -174,15 +175,24 @@ export function readReply<R>(codec: RecordCodec<R>, reply: JsonValue): R {
  * A controller's reply, read with readReply. A malformed one (not JSON, over the size cap, not
  * an object, a value of the wrong kind) is logged and becomes a failure record, so its page
  * shows the failure message and its retry like any other failed load.
+ *
+ * The reading of the body, the reading of the record and what the caller does with it (a state
+ * object notifying, its screens drawing) run in tasks of their own, so no frame waits for all
+ * three.
  */
 export async function loadReply<R>(
   codec: RecordCodec<R>,
   get: () => Promise<JsonValue>,
 ): Promise<R> {
+  let record: R;
   try {
-    return readReply(codec, await get());
+    const value = await get();
+    await nextTask();
+    record = readReply(codec, value);
   } catch (error) {
     log(errorText(error));
-    return codec.fromMap(failureReply(MENSAJE_ERROR_COMUNICACION));
+    record = codec.fromMap(failureReply(MENSAJE_ERROR_COMUNICACION));
   }
+  await nextTask();
+  return record;
 }

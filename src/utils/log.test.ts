@@ -1,10 +1,14 @@
-import { log, onLog } from './log';
+import { log, LONG_LINE, onLog } from './log';
 
-type Idle = (callback: () => void) => void;
-const scope = globalThis as { requestIdleCallback?: Idle };
+/** `count` characters cycling through `alphabet`, so any two places of the line differ. */
+function line(count: number, alphabet: readonly string[] = [...'abcdefghijklmnopqrstuvwxyz']) {
+  return Array.from({ length: count }, (_, i) => alphabet[i % alphabet.length]).join('');
+}
+
+const note = (n: number) => `… [${n} characters left out] …`;
+const EMOJI = ['😀', '🎧', '📚'];
 
 describe('log', () => {
-  const long = 'Response >>>> ' + 'x'.repeat(100_000);
   let written: string[];
   let heard: string[];
   let stop: () => void;
@@ -13,41 +17,65 @@ describe('log', () => {
   beforeEach(() => {
     written = [];
     heard = [];
-    console = jest.spyOn(global.console, 'log').mockImplementation((line: string) => {
-      written.push(line);
+    console = jest.spyOn(global.console, 'log').mockImplementation((text: string) => {
+      written.push(text);
     });
-    stop = onLog((line) => heard.push(line));
+    stop = onLog((text) => heard.push(text));
   });
   afterEach(() => {
     stop();
     console.mockRestore();
-    delete scope.requestIdleCallback;
   });
 
-  it('tells listeners every line at once, and writes a very long line and those after it when idle, in order', () => {
-    const idle: (() => void)[] = [];
-    scope.requestIdleCallback = (callback) => idle.push(callback);
+  it('writes lines at once and in order, and tells listeners the same lines', () => {
     log('before');
-    log(long);
+    log(line(100_000));
     log('after');
-    expect(heard).toEqual(['before', long, 'after']);
-    expect(written).toEqual(['before']);
-    // One line per idle turn.
-    idle.shift()!();
-    expect(written).toEqual(['before', long]);
-    idle.shift()!();
-    expect(written).toEqual(['before', long, 'after']);
-    expect(idle).toEqual([]);
-    // Once the queue is empty, a short line goes out at once again.
-    log('later');
-    expect(written).toEqual(['before', long, 'after', 'later']);
+    expect(written).toHaveLength(3);
+    expect([written[0], written[2]]).toEqual(['before', 'after']);
+    expect(heard).toEqual(written);
   });
 
-  it('writes every line at once where the platform cannot say when it is idle', () => {
-    log('before');
-    log(long);
-    log('after');
-    expect(written).toEqual(['before', long, 'after']);
-    expect(heard).toEqual(['before', long, 'after']);
+  const ascii = line(LONG_LINE + 1);
+  const accented = line(LONG_LINE + 1, ['é', 'ñ', 'ü']);
+  const emoji = line(LONG_LINE + 1, EMOJI);
+  // An odd number of code units before the pairs: cutting at 2,048 units would split one.
+  const shifted = 'x' + line(LONG_LINE, EMOJI);
+
+  it.each([
+    ['exactly 16 KB', line(LONG_LINE), line(LONG_LINE)],
+    [
+      '16 KB + 1, keeping both ends',
+      ascii,
+      ascii.slice(0, 2048) + note(LONG_LINE + 1 - 4096) + ascii.slice(-2048),
+    ],
+    [
+      'a whole search index of 100,000 characters',
+      line(100_000),
+      line(100_000).slice(0, 2048) + note(100_000 - 4096) + line(100_000).slice(-2048),
+    ],
+    [
+      '16 KB + 1 of two-byte characters',
+      accented,
+      accented.slice(0, 2048) + note(LONG_LINE + 1 - 4096) + accented.slice(-2048),
+    ],
+    ['16 KB of emoji (32 KB of code units), whole', line(LONG_LINE, EMOJI), line(LONG_LINE, EMOJI)],
+    [
+      '16 KB + 1 of emoji, counted as characters',
+      emoji,
+      line(2048, EMOJI) + note(LONG_LINE + 1 - 4096) + emoji.slice(-4096),
+    ],
+    [
+      'emoji after one character, never cut in half',
+      shifted,
+      'x' + line(2047, EMOJI) + note(LONG_LINE + 1 - 4096) + shifted.slice(-4096),
+    ],
+  ])('bounds a line of %s', (_, text, expected) => {
+    log(text);
+    expect(written).toEqual([expected]);
+    expect(heard).toEqual([expected]);
+    expect(written[0]).not.toMatch(
+      /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/,
+    );
   });
 });

@@ -8,40 +8,41 @@ const listeners = new Set<LogListener>();
 
 /**
  * Writing a line of megabytes (a whole search index) to the debug output takes a large part of
- * a second on a phone or in a browser with its tools attached. Where the platform can say when
- * the thread is idle, such a line, and every line after it until the queue is empty, goes out in
- * order then, one line per idle turn, so it does not hold up the screen that the reply is for.
- * Listeners still get every line at once.
+ * a second on a phone or in a browser with its tools attached. A line longer than LONG_LINE
+ * characters keeps its first and last END characters, and says how many it left out.
+ * Characters are code points: a cut never splits a surrogate pair.
  */
-const LONG_LINE = 16 * 1024;
-const queued: string[] = [];
+export const LONG_LINE = 16 * 1024;
+const END = 2 * 1024;
 
-type IdleScheduler = (callback: () => void, options?: { timeout: number }) => unknown;
+const SURROGATE_PAIR = /[\uD800-\uDBFF][\uDC00-\uDFFF]/g;
 
-function idleScheduler(): IdleScheduler | undefined {
-  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-  return typeof idle === 'function' ? idle : undefined;
+function isPair(text: string, at: number): boolean {
+  const high = text.charCodeAt(at);
+  const low = text.charCodeAt(at + 1);
+  return high >= 0xd800 && high <= 0xdbff && low >= 0xdc00 && low <= 0xdfff;
 }
 
-function writeNext(): void {
-  const line = queued.shift();
-  if (line !== undefined) console.log(line);
-  if (queued.length > 0) scheduleNext();
-}
-
-function scheduleNext(): void {
-  const idle = idleScheduler();
-  if (idle) idle(writeNext, { timeout: 2000 });
-  else queued.splice(0).forEach((line) => console.log(line));
+/** The line as it is written: whole, or its two ends around the count of what was left out. */
+export function bounded(line: string): string {
+  // A line of at most LONG_LINE code units has at most that many code points.
+  if (line.length <= LONG_LINE) return line;
+  const characters = line.length - (line.match(SURROGATE_PAIR)?.length ?? 0);
+  if (characters <= LONG_LINE) return line;
+  let headEnd = 0;
+  for (let n = 0; n < END; n++) headEnd += isPair(line, headEnd) ? 2 : 1;
+  let tailStart = line.length;
+  for (let n = 0; n < END; n++) tailStart -= isPair(line, tailStart - 2) ? 2 : 1;
+  // Copies of the ends, so the whole line is not kept alive by slices of it.
+  const head = Array.from(line.slice(0, headEnd)).join('');
+  const tail = Array.from(line.slice(tailStart)).join('');
+  return `${head}… [${characters - 2 * END} characters left out] …${tail}`;
 }
 
 export function log(line: string): void {
-  if (queued.length > 0 || (line.length > LONG_LINE && idleScheduler())) {
-    if (queued.push(line) === 1) scheduleNext();
-  } else {
-    console.log(line);
-  }
-  listeners.forEach((listener) => listener(line));
+  const written = bounded(line);
+  console.log(written);
+  listeners.forEach((listener) => listener(written));
 }
 
 /** Calls listener with every later line; returns the function that stops it. */

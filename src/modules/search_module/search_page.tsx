@@ -172,6 +172,7 @@ function claveDe(entrada: Result): string {
 }
 
 const ALTO_FILA = 56;
+const FILAS_POR_TANDA = 4;
 
 function Lista({ entradas }: { entradas: readonly Result[] }) {
   const { height, isWide } = useResponsive();
@@ -184,8 +185,9 @@ function Lista({ entradas }: { entradas: readonly Result[] }) {
       renderItem={renderFila}
       ItemSeparatorComponent={Divisor}
       keyboardShouldPersistTaps="handled"
-      // The first screenful at once; the rest follows in batches.
+      // The first screenful at once; the rest follows in batches small enough for one frame.
       initialNumToRender={Math.ceil(height / ALTO_FILA) + 1}
+      maxToRenderPerBatch={FILAS_POR_TANDA}
     />
   );
 }

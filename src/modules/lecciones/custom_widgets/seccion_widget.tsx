@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from 'react';
+import { memo, type ReactNode, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SectionTitle } from '../../../custom_widgets/section_title';
@@ -17,9 +17,10 @@ export const SECCION_ICONO_POR_DEFECTO: IconValue = {
 
 /**
  * A home section: its heading, then its lessons as a carousel, the first lesson first. The
- * home's first section gives its front card's picture `priority`.
+ * home's first section gives its front card's picture `priority`. Drawn again only for a new
+ * section: the home redraws at every reply of the lesson slots, a lesson page's included.
  */
-export function SeccionWidget({
+export const SeccionWidget = memo(function SeccionWidget({
   seccion,
   priority,
 }: {
@@ -42,7 +43,7 @@ export function SeccionWidget({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   seccion: { marginBottom: 20, gap: 10 },

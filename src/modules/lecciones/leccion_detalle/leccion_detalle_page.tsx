@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AfterPaint } from '../../../custom_widgets/after_paint';
 import { useAudioHost } from '../../../custom_widgets/commo/audio_host';
 import {
   PAGE_LOADED,
@@ -246,22 +247,27 @@ function ParteLeccion(props: ParteLeccionProps): ReactNode {
                 slugCat && slug ? <DescargarLeccionBtn leccion={{ slugCat, slug }} /> : undefined
               }
             />
-            <Transcripcion
-              descripcion={cargada.primera.descripcion}
-              transcripcion={cargada.reply.transcripcion}
-            />
+            {/* Below the first screenful: drawn once the lesson has been painted. */}
+            <AfterPaint>
+              <Transcripcion
+                descripcion={cargada.primera.descripcion}
+                transcripcion={cargada.reply.transcripcion}
+              />
+            </AfterPaint>
           </View>
-          {preguntas.length > 0 ? (
-            <>
-              <View style={styles.space20} />
-              <View style={lados}>
-                <CuestionarioBtn onTap={props.onCuestionario} />
-                <MejorResultado mejor={props.mejor} />
-              </View>
-            </>
-          ) : null}
-          <View style={styles.space30} />
-          <ParteRelacionadas reply={props.relacionadas} lecciones={props.listaRelacionadas} />
+          <AfterPaint>
+            {preguntas.length > 0 ? (
+              <>
+                <View style={styles.space20} />
+                <View style={lados}>
+                  <CuestionarioBtn onTap={props.onCuestionario} />
+                  <MejorResultado mejor={props.mejor} />
+                </View>
+              </>
+            ) : null}
+            <View style={styles.space30} />
+            <ParteRelacionadas reply={props.relacionadas} lecciones={props.listaRelacionadas} />
+          </AfterPaint>
         </>
       ) : null}
     </>

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import {
   PAGE_MARGIN,
@@ -31,6 +31,15 @@ const GRID_CELL_RATIO = 0.65;
 // On a wide window the cards flow in as many columns as leave each card this wide.
 const WIDE_CELL_MIN_WIDTH = 340;
 const RECIENTES = 3;
+/**
+ * On the web, where the frames wait for the drawing, the rows drawn with the page's first
+ * screenful (the category card and the carousel fill it) and in each later batch, so that no
+ * frame draws many cards with their players at once.
+ */
+const TANDAS: Pick<
+  PageFrameList<Fila>,
+  'initialNumToRender' | 'maxToRenderPerBatch'
+> = Platform.OS === 'web' ? { initialNumToRender: 1, maxToRenderPerBatch: 2 } : {};
 
 const BACK: IconValue = {
   family: 'material',
@@ -165,6 +174,7 @@ function _listView(lecciones: readonly Leccion[]): PageFrameList<Fila> {
   return {
     data: filas(lecciones, 1),
     keyExtractor: filaKey,
+    ...TANDAS,
     renderItem: ({ item: [leccion] }) => (
       <CategoriasItem leccion={leccion!} lecciones={lecciones} isGrid={false} />
     ),
@@ -180,6 +190,7 @@ function _gridView(lecciones: readonly Leccion[], responsive: Responsive): PageF
   return {
     data: filas(lecciones, columns),
     keyExtractor: filaKey,
+    ...TANDAS,
     ItemSeparatorComponent: EntreFilas,
     renderItem: ({ item: fila }) => (
       <View testID="lecciones-fila" style={styles.fila}>
