@@ -100,13 +100,9 @@ const drawnCards = () =>
 describe('the web carousel before its first layout', () => {
   it.each<[string, CarouselLayout, string[][], string[][]]>([
     [
-      'a stack draws its cards at rest as wide as the stage',
+      'a stack draws its front card as wide as the stage',
       { type: 'stack' },
-      [
-        ['Uno', '100%'],
-        ['Dos', '100%'],
-        ['Tres', '100%'],
-      ],
+      [['Uno', '100%']],
       [
         ['Uno', '300px'],
         ['Dos', '300px'],

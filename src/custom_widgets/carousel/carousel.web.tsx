@@ -95,15 +95,15 @@ export function Carousel<T>({
   if (data.length === 0) return null;
 
   const stage = { width, exitDistance: Dimensions.get('window').width, slots: count };
-  // Before its first layout a stack draws its cards at rest and a set of pages its front one,
-  // as wide as the stage (which the browser knows already), so the front card's picture is
-  // in the first frame; a row waits for the width to place its cards.
+  // Before its first layout a stack or a set of pages draws its front card alone, as wide as
+  // the stage (which the browser knows already), so that picture is in the first frame and
+  // the first frame holds little else; a row waits for the width to place its cards.
   const laidOut = width > 0;
   const cards: ReactElement[] = [];
   items.forEach((item, slot) => {
     const offset = relativeOffset(slot, position, count, layout.type);
     if (!isDrawn(offset, layout, stage)) return;
-    if (!laidOut && ((layout.type === 'pages' && offset !== 0) || layout.type === 'row')) return;
+    if (!laidOut && layout.type !== 'peek' && (offset !== 0 || layout.type === 'row')) return;
     const place = slotStyle(offset, layout, stage);
     const isFront = slot === front;
     cards.push(
