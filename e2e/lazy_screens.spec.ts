@@ -89,6 +89,9 @@ test('the first script, and only it, asks to be compiled while it downloads', as
 
   const scripts = new Map(await Promise.all(bodies));
   const html = await (await page.request.get('/')).text();
+  // One script before the first screen: a module that two later scripts share and the first
+  // does not hold would make the bundler split the runtime off into a script of its own.
+  expect(html.match(/<script[^>]*\ssrc=/g)).toHaveLength(1);
   const first = /<script src="([^"]+)"/.exec(html)![1]!;
   expect(scripts.get(first)?.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
   const later = [...scripts].filter(([name]) => name !== first);

@@ -9,6 +9,7 @@ import {
   RecordatorioProvider,
   type RepasoDelRecordatorio,
 } from './modules/recordatorio/provider/recordatorio_provider';
+import type { CargaCalificador } from './modules/repaso/models/carga_calificador';
 import { RepasoProvider } from './modules/repaso/provider/repaso_provider';
 import { SearchController } from './modules/search_module/controllers/search_controller';
 import { SearchProvider } from './modules/search_module/provider/search_provider';
@@ -36,6 +37,8 @@ export interface AppServices {
   readonly preferences?: SharedPreferencesHelper;
   /** What the reminder counts as due and opens when tapped; nothing is due unless given. */
   readonly repaso?: () => RepasoDelRecordatorio;
+  /** The review's scheduler; in a browser a script fetched at first use unless given. */
+  readonly calificador?: CargaCalificador;
 }
 
 /** The app's state objects, in registration order; each is made on first lookup. */
@@ -51,7 +54,8 @@ export function appRegistrations(services: AppServices): Registration[] {
     return progreso;
   };
   let repaso: RepasoProvider | undefined;
-  const repasoDeLaApp = (): RepasoProvider => (repaso ??= new RepasoProvider(progresoDeLaApp()));
+  const repasoDeLaApp = (): RepasoProvider =>
+    (repaso ??= new RepasoProvider(progresoDeLaApp(), undefined, services.calificador));
   return [
     register(BottomNavigationProvider, () => new BottomNavigationProvider()),
     register(LeccionesProvider, () => new LeccionesProvider(new LeccionesController(baseApi))),

@@ -8,6 +8,12 @@ import type { ComponentType } from 'react';
 
 import { lazyScreen } from './custom_widgets/lazy_screen';
 import type { PageSource } from './routes';
+// Shared views that more than one later script uses stay in the first: a module shared by two
+// of them makes the bundler split the runtime into scripts of its own, and the first script
+// would lose its eager compilation (metro.config.js). The side menu's content and the review
+// use these.
+import './custom_widgets/custom_btn';
+import './custom_widgets/info_dialog';
 
 // The navigator hands every screen its route's arguments untyped; the record typed them.
 type Page = ComponentType<object>;

@@ -34,10 +34,17 @@ interface Options {
   readonly layout?: CarouselLayout;
   readonly dots?: boolean;
   readonly focusLabel?: string;
+  /** False: the stage has not had its first layout yet. */
+  readonly laidOut?: boolean;
 }
 
 /** Four cards that open when pressed (each a button), in a stage laid out 300 × 200. */
-function renderCarousel({ layout = { type: 'stack' }, dots, focusLabel }: Options = {}) {
+function renderCarousel({
+  layout = { type: 'stack' },
+  dots,
+  focusLabel,
+  laidOut = true,
+}: Options = {}) {
   const opened: string[] = [];
   const fronts: number[] = [];
   renderDom(
@@ -66,7 +73,7 @@ function renderCarousel({ layout = { type: 'stack' }, dots, focusLabel }: Option
     </View>,
   );
   const stage = getByTestId('carrusel');
-  layOut(stage, { width: WIDTH, height: 200 });
+  if (laidOut) layOut(stage, { width: WIDTH, height: 200 });
   return { stage, opened, fronts };
 }
 
@@ -82,6 +89,56 @@ const rest = () => advance(SETTLE_MS);
 /** The carousel's slot around a card: where the browser draws it. */
 const slotOf = (card: string) =>
   getByText(card, { hidden: true }).closest('button')!.parentElement!;
+
+/** The cards drawn, each with its slot's width. */
+const drawnCards = () =>
+  CARDS.filter((card) => queryAllByText(card, { hidden: true }).length > 0).map((card) => [
+    card,
+    slotOf(card).style.width,
+  ]);
+
+describe('the web carousel before its first layout', () => {
+  it.each<[string, CarouselLayout, string[][], string[][]]>([
+    [
+      'a stack draws its front card as wide as the stage',
+      { type: 'stack' },
+      [['Uno', '100%']],
+      [
+        ['Uno', '300px'],
+        ['Dos', '300px'],
+        ['Tres', '300px'],
+      ],
+    ],
+    [
+      'a set of pages draws its front page',
+      { type: 'pages' },
+      [['Uno', '100%']],
+      [
+        ['Uno', '300px'],
+        ['Dos', '300px'],
+        ['Cuatro', '300px'],
+      ],
+    ],
+    [
+      'a row waits for the width',
+      { type: 'row', itemWidth: 80, gap: 20 },
+      [],
+      [
+        ['Uno', '80px'],
+        ['Dos', '80px'],
+        ['Tres', '80px'],
+      ],
+    ],
+  ])('%s', (_case, layout, before, after) => {
+    const { stage } = renderCarousel({ layout, laidOut: false });
+    expect(drawnCards()).toEqual(before);
+    if (before.length > 0) expect(front()).toBe('Uno');
+
+    layOut(stage, { width: WIDTH, height: 200 });
+    expect(drawnCards()).toEqual(after);
+    expect(front()).toBe('Uno');
+  });
+});
 
 describe('the web carousel under a mouse or a finger', () => {
   it.each([

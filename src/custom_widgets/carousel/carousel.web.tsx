@@ -95,10 +95,15 @@ export function Carousel<T>({
   if (data.length === 0) return null;
 
   const stage = { width, exitDistance: Dimensions.get('window').width, slots: count };
+  // Before its first layout a stack or a set of pages draws its front card alone, as wide as
+  // the stage (which the browser knows already), so that picture is in the first frame and
+  // the first frame holds little else; a row waits for the width to place its cards.
+  const laidOut = width > 0;
   const cards: ReactElement[] = [];
   items.forEach((item, slot) => {
     const offset = relativeOffset(slot, position, count, layout.type);
     if (!isDrawn(offset, layout, stage)) return;
+    if (!laidOut && layout.type !== 'peek' && (offset !== 0 || layout.type === 'row')) return;
     const place = slotStyle(offset, layout, stage);
     const isFront = slot === front;
     cards.push(
@@ -118,7 +123,7 @@ export function Carousel<T>({
         style={[
           styles.slot,
           {
-            width: cardWidth,
+            width: laidOut || layout.type === 'peek' ? cardWidth : '100%',
             opacity: place.opacity,
             zIndex: place.zIndex,
             transform: [
@@ -147,7 +152,7 @@ export function Carousel<T>({
       onLayout={({ nativeEvent }) => setWidth(nativeEvent.layout.width)}
       style={[styles.stage, style, focusRingStyle(ring.focused)]}
     >
-      {width > 0 || layout.type === 'peek' ? cards : null}
+      {cards}
       {dots ? (
         <Dots dots={dots} count={data.length} active={slots[front] ?? 0} onPress={moves.scrollTo} />
       ) : null}

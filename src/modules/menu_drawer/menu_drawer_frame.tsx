@@ -2,7 +2,8 @@ import { type ReactNode, useCallback, useState } from 'react';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useBackHandler } from '../../platform/navigation';
-import { MENU_DRAWER_CLOSED_STYLE, MENU_DRAWER_STYLE, MenuDrawer } from './menu_drawer';
+import { MenuDrawer } from './menu_drawer';
+import { MENU_DRAWER_CLOSED_STYLE, MENU_DRAWER_STYLE } from './menu_drawer_panel';
 import type { MenuDrawerFrameProps } from './menu_drawer_frame_types';
 
 export type { MenuDrawerFrameProps } from './menu_drawer_frame_types';

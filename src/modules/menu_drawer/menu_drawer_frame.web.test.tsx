@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ComponentType, useState } from 'react';
 
 import { ProgresoProvider } from '../progreso/provider/progreso_provider';
 import { RepasoProvider } from '../repaso/provider/repaso_provider';
@@ -24,11 +24,14 @@ import {
   TestButton,
 } from '../../testing/dom';
 import { fakePlatform } from '../../testing/fake_platform';
-import { MenuDrawerFrame } from './menu_drawer_frame';
+import { MenuDrawer } from './menu_drawer';
+import { createMenuDrawerFrame, type LoadMenuContent } from './menu_drawer_frame';
 
 /** A page with the side menu, opened by its own button, as the home's app bar does. */
-async function renderPage() {
+async function renderPage(loadContent: LoadMenuContent = () => Promise.resolve(MenuDrawer)) {
   const pressed: string[] = [];
+  // The app's frame fetches the content's script, which jest cannot.
+  const MenuDrawerFrame = createMenuDrawerFrame(loadContent);
   function Pagina() {
     const [open, setOpen] = useState(false);
     return (
@@ -162,6 +165,31 @@ describe('the web side menu', () => {
       expect(navigator.names).toEqual([ROUTES.home]);
     },
   );
+
+  it('fetches its content at the first press, before it opens; after a failed fetch, again when it shows', async () => {
+    const fetches: { llega: () => void; falla: () => void }[] = [];
+    await renderPage(
+      () =>
+        new Promise<ComponentType>((resolve, reject) =>
+          fetches.push({
+            llega: () => resolve(MenuDrawer),
+            falla: () => reject(new Error('offline')),
+          }),
+        ),
+    );
+    expect(fetches).toHaveLength(0);
+    press(getByRole('button', { name: 'Para empezar' }));
+    expect(fetches).toHaveLength(1);
+    fetches[0]!.falla();
+    await settle();
+
+    await openMenu();
+    expect(fetches).toHaveLength(2);
+    expect(queryByRole('heading', { name: '¿Qué ofrecemos?' })).toBeNull();
+    fetches[1]!.llega();
+    await settle();
+    expect(getByRole('heading', { name: '¿Qué ofrecemos?' })).toBeTruthy();
+  });
 
   it('leaves a drag that starts away from the edge to the page', async () => {
     await renderPage();

@@ -1,4 +1,6 @@
 import {
+  type ComponentType,
+  createElement,
   type ReactNode,
   type RefObject,
   useCallback,
@@ -12,8 +14,10 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { holdFocus } from '../../platform/focus_ring/focus_trap';
 import { listen, unlistenAll } from '../../utils/dom_listen';
 import { useIsTopRoute } from '../../platform/navigation';
+import { errorText, log } from '../../utils/log';
+import { once } from '../../utils/once';
 import { useResponsive } from '../../utils/responsive';
-import { MENU_DRAWER_CLOSED_STYLE, MENU_DRAWER_STYLE, MenuDrawer } from './menu_drawer';
+import { MENU_DRAWER_CLOSED_STYLE, MENU_DRAWER_STYLE } from './menu_drawer_panel';
 import type { MenuDrawerFrameProps } from './menu_drawer_frame_types';
 
 export type { MenuDrawerFrameProps } from './menu_drawer_frame_types';
@@ -67,13 +71,75 @@ function css(style: Record<string, string | number>): ViewStyle {
   return style as ViewStyle;
 }
 
+/** Gives the menu's content, a script of its own. */
+export type LoadMenuContent = () => Promise<ComponentType>;
+
+/**
+ * The frame over a menu whose content `loadContent` fetches: at the first press anywhere once
+ * a frame is on screen (most often before the menu opens), or when the menu shows; a failed
+ * fetch is tried again the next time it shows.
+ */
+export function createMenuDrawerFrame(
+  loadContent: LoadMenuContent,
+): (props: MenuDrawerFrameProps) => ReactNode {
+  const load = once(loadContent);
+  let loaded: ComponentType | undefined;
+  let armed = false;
+
+  const fetchOnFirstPress = () => {
+    if (armed || typeof window === 'undefined') return;
+    armed = true;
+    const events = ['pointerdown', 'keydown', 'touchstart'] as const;
+    const start = () => {
+      for (const event of events) window.removeEventListener(event, start, true);
+      load().catch(() => undefined);
+    };
+    for (const event of events) {
+      window.addEventListener(event, start, { capture: true, passive: true });
+    }
+  };
+
+  function useContent(shown: boolean): ComponentType | undefined {
+    const [content, setContent] = useState(() => loaded);
+    useEffect(fetchOnFirstPress, []);
+    useEffect(() => {
+      if (!shown || content) return;
+      let live = true;
+      load().then(
+        (got) => {
+          loaded = got;
+          if (live) setContent(() => got);
+        },
+        (error: unknown) => log(errorText(error)),
+      );
+      return () => {
+        live = false;
+      };
+    }, [shown, content]);
+    return content;
+  }
+
+  return function MenuDrawerFrame(props) {
+    return <Frame {...props} useContent={useContent} />;
+  };
+}
+
 /**
  * The web's side menu: a panel that slides in over the page, opened by the menu buttons or by
  * a drag (touch or mouse) that starts near the left edge, and closed by back, Escape, a tap
  * outside it or a drag to the left. While open it holds the focus; closed, it is hidden from
- * the keyboard and from screen readers and casts no shadow.
+ * the keyboard and from screen readers and casts no shadow. Its content is a script of its
+ * own: the first screen does not draw it.
  */
-export function MenuDrawerFrame(props: MenuDrawerFrameProps): ReactNode {
+export const MenuDrawerFrame = createMenuDrawerFrame(() =>
+  import('./menu_drawer').then((m) => m.MenuDrawer),
+);
+
+interface FrameProps extends MenuDrawerFrameProps {
+  readonly useContent: (shown: boolean) => ComponentType | undefined;
+}
+
+function Frame({ useContent, ...props }: FrameProps): ReactNode {
   const [ownOpen, setOwnOpen] = useState(false);
   const open = props.open ?? ownOpen;
   const setOpen = props.onOpenChange ?? setOwnOpen;
@@ -90,6 +156,7 @@ export function MenuDrawerFrame(props: MenuDrawerFrameProps): ReactNode {
   // The menu's content is drawn the first time it shows, not with the first screen.
   const [drawn, setDrawn] = useState(shown);
   if (shown && !drawn) setDrawn(true);
+  const Content = useContent(shown);
   // Inert rather than aria-hidden: nothing in it can take the focus, nor reach a screen reader.
   useInert(content, open);
   useInert(panel, !shown);
@@ -156,7 +223,8 @@ export function MenuDrawerFrame(props: MenuDrawerFrameProps): ReactNode {
           drag !== null ? styles.dragging : shown ? styles.opening : styles.closing,
         ]}
       >
-        {drawn ? <MenuDrawer /> : null}
+        {/* One component for the app's life, fetched once: its state holds across renders. */}
+        {drawn && Content ? createElement(Content) : null}
       </View>
     </View>
   );

@@ -57,6 +57,8 @@ export function RepasoPage(): ReactNode {
   const { audio, lifecycle } = usePlatform();
   const [player] = useState(() => audio.createPlayer());
   useAudioHost(player, audio, lifecycle, { onClose: 'release' });
+  // The scheduler arrives while the first item is looked at, before its grade.
+  useEffect(() => unawaited(repaso.preparar()), [repaso]);
 
   // The clock is read again after each grade, and when the next item falls due.
   const [ahora, setAhora] = useState(() => new Date());

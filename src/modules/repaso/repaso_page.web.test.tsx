@@ -23,6 +23,8 @@ import { FakeServer } from '../../testing/fake_server';
 import { progresoGuardado } from '../../testing/progreso_guardado';
 import type { ItemRepaso } from '../progreso/models/progreso_documento';
 import { ProgresoProvider } from '../progreso/provider/progreso_provider';
+import { calificar } from './models/calificador';
+import { calificadorListo } from './models/carga_calificador';
 import { RepasoPage } from './repaso_page';
 
 const programa = {
@@ -68,6 +70,8 @@ async function abrir() {
       baseApi: new BaseApi({ fetch: new FakeServer().fetch }),
       audio: platform.audio,
       progreso: progresoGuardado({}, ITEMS),
+      // The browser's fetch of the scheduler's script is the e2e test's.
+      calificador: calificadorListo(calificar),
     }),
   );
   await act(() => registry.read(ProgresoProvider).cargar());

@@ -50,8 +50,8 @@ export interface SwipperItemsProps {
 /**
  * The lesson carousel: a stack of picture cards the user swipes through (or drags, or moves
  * with the arrow keys on the web). Only the front card takes focus and is read; screen readers
- * reach the others through its "Siguiente lección" and "Lección anterior" actions. The cards
- * are drawn once the carousel has been laid out.
+ * reach the others through its "Siguiente lección" and "Lección anterior" actions. On the
+ * phones the cards are drawn once the carousel has been laid out; in a browser at once.
  */
 export function SwipperItems({
   lecciones,

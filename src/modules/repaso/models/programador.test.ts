@@ -1,6 +1,6 @@
 import type { Programa } from '../../progreso/models/progreso_documento';
+import { calificar } from './calificador';
 import {
-  calificar,
   fechaEn,
   type Nota,
   programaNuevo,

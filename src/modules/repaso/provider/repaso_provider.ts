@@ -3,8 +3,9 @@ import { ChangeNotifier } from '../../../platform/state/change_notifier';
 import type { ItemRepaso } from '../../progreso/models/progreso_documento';
 import type { ProgresoProvider } from '../../progreso/provider/progreso_provider';
 import type { Palabra } from '../../vocabulario/models/palabras_response';
+import { calificadorDeLaApp } from '../models/calificador_de_la_app';
+import type { Calificar, CargaCalificador } from '../models/carga_calificador';
 import {
-  calificar,
   type Nota,
   programaNuevo,
   vencimiento,
@@ -28,6 +29,7 @@ export class RepasoProvider extends ChangeNotifier {
   constructor(
     private readonly progreso: ProgresoProvider,
     private readonly zona: Zona = zonaDelDispositivo,
+    private readonly calificador: CargaCalificador = calificadorDeLaApp,
   ) {
     super();
     progreso.addListener(this.oir);
@@ -92,22 +94,39 @@ export class RepasoProvider extends ChangeNotifier {
     return this.progreso.guardarParaRepaso(contenido, programaNuevo(ahora, this.zona), ahora);
   }
 
+  /** Reads the scheduler ahead of the first grade; the review screen does it when it opens. */
+  preparar(): Promise<void> {
+    return this.calificador.cargar().then(() => undefined);
+  }
+
   /**
    * Grades an item. Grading the last item due ends the session, which counts the day as
-   * studied.
+   * studied. Once the scheduler is there the item is rescheduled at once; the first grade
+   * before it has arrived waits for it.
    */
   calificar(item: ItemRepaso, nota: Nota, ahora: Date): Promise<void> {
+    const listo = this.calificador.listo();
+    if (listo) return this.reprogramar(listo, item, nota, ahora);
+    return this.calificador.cargar().then((c) => this.reprogramar(c, item, nota, ahora));
+  }
+
+  override dispose(): void {
+    this.progreso.removeListener(this.oir);
+    super.dispose();
+  }
+
+  private reprogramar(
+    calificar: Calificar,
+    item: ItemRepaso,
+    nota: Nota,
+    ahora: Date,
+  ): Promise<void> {
     const guardado = this.progreso.reprogramar(
       item,
       calificar(item.programa, nota, ahora, this.zona),
     );
     if (this.pendientes(ahora) > 0) return guardado;
     return this.progreso.registrarDiaEstudiado(ahora);
-  }
-
-  override dispose(): void {
-    this.progreso.removeListener(this.oir);
-    super.dispose();
   }
 
   private conVencimiento(): { item: ItemRepaso; vence: Date }[] {
