@@ -158,7 +158,9 @@ test('a downloaded lesson opens, plays and seeks with the server stopped', async
   await expect(page.getByText(AEROPUERTO.titulo.toUpperCase(), { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Lección descargada' })).toBeVisible();
   await expect(page.getByText(SIN_CONEXION)).toBeVisible();
-  for (const picture of await page.locator('img[src*="/imagen/"]').all()) {
+  // The lesson's own pictures: the home under it (hidden) may hold others, which were not stored.
+  for (const { archivo } of AEROPUERTO.imagenes) {
+    const picture = page.locator(`img[src$="/imagen/${archivo}"]`).first();
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
