@@ -18,6 +18,7 @@ import { type IconValue, materialGlyphMap } from '../../../platform/icons';
 import { useAppNavigator, usePageTitle } from '../../../platform/navigation';
 import { ROUTES } from '../../../platform/navigation/types';
 import { useListen } from '../../../platform/state/registry';
+import { useDrawLater } from '../../../utils/draw_later';
 import { unawaited } from '../../../utils/log';
 import { type Responsive, columnsThatFit, useResponsive } from '../../../utils/responsive';
 import { MenuDrawerFrame } from '../../menu_drawer/menu_drawer_frame';
@@ -39,7 +40,7 @@ const RECIENTES = 3;
 const TANDAS: Pick<
   PageFrameList<Fila>,
   'initialNumToRender' | 'maxToRenderPerBatch'
-> = Platform.OS === 'web' ? { initialNumToRender: 1, maxToRenderPerBatch: 2 } : {};
+> = Platform.OS === 'web' ? { initialNumToRender: 1, maxToRenderPerBatch: 1 } : {};
 
 const BACK: IconValue = {
   family: 'material',
@@ -71,7 +72,8 @@ export function LeccionesCategoriasPage({ categoria }: LeccionesCategoriasPagePr
   const leccionesProvider = useListen(LeccionesProvider);
   const navigator = useAppNavigator();
   const slug = categoria?.slug;
-  const mostrada = categoriaMostrada(categoria, leccionesProvider.leccionesCategoriasResponse);
+  const reply = useDrawLater(leccionesProvider.leccionesCategoriasResponse);
+  const mostrada = categoriaMostrada(categoria, reply);
   usePageTitle(mostrada?.titulo);
 
   useEffect(() => {
@@ -83,7 +85,6 @@ export function LeccionesCategoriasPage({ categoria }: LeccionesCategoriasPagePr
     unawaited(leccionesProvider.getLeccionesCategoria(slug));
   };
 
-  const reply = leccionesProvider.leccionesCategoriasResponse;
   const lecciones =
     reply === undefined || isFailure(reply) ? NINGUNA : (reply.lecciones ?? NINGUNA);
   // The same rows across redraws, so the list redraws no card for nothing.
