@@ -90,7 +90,8 @@ export function LeccionesCategoriasPage({ categoria }: LeccionesCategoriasPagePr
     reply === undefined || isFailure(reply) ? NINGUNA : (reply.lecciones ?? NINGUNA);
   // The same rows across redraws, so the list redraws no card for nothing.
   const lista = useMemo(
-    () => (responsive.isTablet ? _gridView(lecciones, responsive) : _listView(lecciones, responsive)),
+    () =>
+      responsive.isTablet ? _gridView(lecciones, responsive) : _listView(lecciones, responsive),
     [lecciones, responsive],
   );
 
