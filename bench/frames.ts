@@ -27,13 +27,24 @@ interface Options {
   readonly entries: number;
   /** A web export to measure instead of exporting the checkout. */
   readonly dist?: string;
+  /** Print where each run's longest frame went (its scripts and its rendering). */
+  readonly detail: boolean;
+  /** Measure only the openings whose name contains this (the floor always runs). */
+  readonly only?: string;
 }
 
 function parseOptions(argv: readonly string[]): Options {
   return parseFlags<Options>(
     argv,
-    { runs: 5, throttle: 4, entries: 10_000, dist: undefined },
-    { runs: count, throttle: count, entries: count, dist: folder },
+    { runs: 5, throttle: 4, entries: 10_000, dist: undefined, detail: false, only: undefined },
+    {
+      runs: count,
+      throttle: count,
+      entries: count,
+      dist: folder,
+      detail: (v) => v !== 'false',
+      only: (v) => v,
+    },
   );
 }
 
@@ -147,7 +158,16 @@ async function quiet(page: Page): Promise<void> {
 const OBSERVER = `(() => {
   window.__frames = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__frames.push([e.startTime, e.duration]);
+    for (const e of list.getEntries()) {
+      window.__frames.push([e.startTime, e.duration, {
+        render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0,
+        layout: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
+        blocking: e.blockingDuration,
+        scripts: e.scripts.map((x) => [x.invoker, x.invokerType, x.sourceFunctionName,
+          x.sourceURL.split('/').pop() + ':' + x.sourceCharPosition, Math.round(x.duration),
+          Math.round(x.forcedStyleAndLayoutDuration), Math.round(x.startTime - e.startTime)]),
+      }]);
+    }
   }).observe({ type: 'long-animation-frame', buffered: true });
   window.addEventListener('pointerdown', () => {
     if (window.__pressed === undefined) window.__pressed = performance.now();
@@ -164,6 +184,7 @@ async function measure(
   opening: Opening,
   content: Content,
   throttle: number,
+  detail = false,
 ): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
   const page = await context.newPage();
@@ -179,10 +200,19 @@ async function measure(
   await opening.press(page, content);
   await opening.shown(page, content);
   await quiet(page);
-  const longest = await page.evaluate(() => {
-    const w = window as unknown as { __frames: [number, number][]; __pressed: number };
-    return Math.max(0, ...w.__frames.filter(([s, d]) => s + d > w.__pressed).map(([, d]) => d));
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames: [number, number, unknown][]; __pressed: number };
+    return w.__frames
+      .filter(([s, d]) => s + d > w.__pressed)
+      .map(([s, d, x]) => [s - w.__pressed, d, x] as const);
   });
+  const longest = Math.max(0, ...frames.map(([, d]) => d));
+  if (detail) {
+    console.log(`  ${opening.name}:`);
+    for (const [start, duration, x] of frames) {
+      console.log(`    +${start.toFixed(0)} ms: ${duration.toFixed(0)} ms ${JSON.stringify(x)}`);
+    }
+  }
   await context.close();
   return longest;
 }
@@ -231,21 +261,26 @@ async function run(work: string, children: ChildProcess[]): Promise<void> {
   const content = await readContent(server.url);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   // Warm-up of each, not counted.
-  for (const o of OPENINGS) await measure(browser, server.url, o, content, 1);
-  const samples = OPENINGS.map(() => [] as number[]);
+  const openings = OPENINGS.filter(
+    (o, i) => i === 0 || options.only === undefined || o.name.includes(options.only),
+  );
+  for (const o of openings) await measure(browser, server.url, o, content, 1);
+  const samples = openings.map(() => [] as number[]);
   for (let i = 0; i < options.runs; i++) {
-    for (const [j, o] of OPENINGS.entries()) {
-      samples[j]!.push(await measure(browser, server.url, o, content, options.throttle));
+    for (const [j, o] of openings.entries()) {
+      samples[j]!.push(
+        await measure(browser, server.url, o, content, options.throttle, options.detail),
+      );
     }
     process.stdout.write(
       `run ${i + 1}/${options.runs}: ` +
-        OPENINGS.map((o, j) => `${o.name} ${samples[j]!.at(-1)!.toFixed(0)} ms`).join(', ') +
+        openings.map((o, j) => `${o.name} ${samples[j]!.at(-1)!.toFixed(0)} ms`).join(', ') +
         '\n',
     );
   }
   await browser.close();
 
-  const rows = OPENINGS.map((o, j) => ({ name: o.name, longest: median(samples[j]!) }));
+  const rows = openings.map((o, j) => ({ name: o.name, longest: median(samples[j]!) }));
   const floor = rows[0]!.longest;
   console.log(
     `\nLongest frame per opening, medians of ${options.runs} interleaved runs at 360×640, ` +

@@ -12,8 +12,10 @@ import {
   createContext,
   lazy,
   type ReactNode,
+  startTransition,
   Suspense,
   useContext,
+  useEffect,
   useReducer,
   useState,
 } from 'react';
@@ -107,12 +109,12 @@ export function lazyScreen<Screen>(
 
   function LazyScreen(props: Props): ReactNode {
     const [, rerender] = useReducer((n: number) => n + 1, 0);
-    // A script already there draws the screen at once, with no fallback for a frame. The
-    // choice holds while the screen is open: one that came through Suspense stays under it,
-    // or its parent's next render would mount it afresh and lose its state.
+    // A script already there draws the screen with no ring. The choice holds while the screen
+    // is open: one that came through Suspense stays under it, or its parent's next render
+    // would mount it afresh and lose its state.
     const [Ready] = useState(() => Loaded);
     const reload = useReload();
-    if (Ready) return <Ready {...props} />;
+    if (Ready) return <AfterTap screen={Ready} props={props} />;
     const retry = () => {
       Lazy = makeLazy();
       reload();
@@ -127,6 +129,23 @@ export function lazyScreen<Screen>(
     );
   }
   return LazyScreen as unknown as Screen;
+}
+
+/**
+ * A screen whose script is there: the tap's own frame draws only the page's white ground, and
+ * the screen comes in a render after it that yields to the browser every few milliseconds, so
+ * the press that opened it is not held for the whole screen's drawing.
+ */
+function AfterTap({
+  screen: Screen,
+  props,
+}: {
+  readonly screen: ComponentType<Props>;
+  readonly props: Props;
+}): ReactNode {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
+  return drawn ? <Screen {...props} /> : <View style={styles.ground} />;
 }
 
 // The ring alone: the script most often comes in a moment, and a back arrow drawn meanwhile
@@ -162,4 +181,5 @@ fetchOnFirstPress();
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  ground: { flex: 1, backgroundColor: 'white' },
 });

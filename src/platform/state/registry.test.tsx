@@ -2,7 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ChangeNotifier } from './change_notifier';
-import { register, StateRegistry, StateRegistryProvider, useListen, useRead } from './registry';
+import {
+  register,
+  StateRegistry,
+  StateRegistryProvider,
+  useListen,
+  useRead,
+  useSelect,
+} from './registry';
 
 class Counter extends ChangeNotifier {
   value = 0;
@@ -92,6 +99,29 @@ describe('useListen and useRead', () => {
 
     act(() => counter.notifyListeners());
     expect(renders).toEqual({ listening: 3, reading: 1 });
+  });
+
+  it('re-renders a selector only when its value changes', () => {
+    const { registry } = setup();
+    let selecting = 0;
+    function Selecting() {
+      const par = useSelect(Counter, (c) => c.value % 2 === 0);
+      selecting += 1;
+      return <Text>{par ? 'par' : 'impar'}</Text>;
+    }
+    render(
+      <StateRegistryProvider registry={registry}>
+        <Selecting />
+      </StateRegistryProvider>,
+    );
+    const counter = registry.read(Counter);
+    expect(screen.getByText('par')).toBeTruthy();
+
+    act(() => counter.notifyListeners());
+    expect(selecting).toBe(1);
+    act(() => counter.bump());
+    expect(screen.getByText('impar')).toBeTruthy();
+    expect(selecting).toBe(2);
   });
 
   it('disposes of the objects when the provider unmounts', () => {

@@ -99,3 +99,23 @@ export function useListen<T extends ChangeNotifier>(type: StateClass<T>): T {
   useSyncExternalStore(subscribe, () => state.version);
   return state;
 }
+
+/**
+ * Reads one value of a state object and re-renders the caller only when a notify changes
+ * that value (compared with `Object.is`, so `select` gives a primitive or a kept object):
+ * a card that shows one lesson's mark is not drawn again for every change of the progress.
+ */
+export function useSelect<T extends ChangeNotifier, R>(
+  type: StateClass<T>,
+  select: (state: T) => R,
+): R {
+  const state = useRead(type);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      state.addListener(onChange);
+      return () => state.removeListener(onChange);
+    },
+    [state],
+  );
+  return useSyncExternalStore(subscribe, () => select(state));
+}

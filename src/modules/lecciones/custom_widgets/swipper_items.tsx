@@ -11,7 +11,7 @@ import { HomeProvider } from '../../home/provider/home_provider';
 import type { Leccion } from '../../../models/lecciones_model';
 import { useAppNavigator } from '../../../platform/navigation';
 import { ROUTES } from '../../../platform/navigation/types';
-import { useListen, useRead } from '../../../platform/state/registry';
+import { useRead, useSelect } from '../../../platform/state/registry';
 import { useResponsive } from '../../../utils/responsive';
 import { ProgresoProvider } from '../../progreso/provider/progreso_provider';
 
@@ -121,7 +121,9 @@ interface TarjetaProps {
  */
 function Tarjeta({ leccion, priority, onPress, onAccessibilityAction }: TarjetaProps): ReactNode {
   const ring = useFocusRing();
-  const aprobada = useListen(ProgresoProvider).aprobada(leccion.slug_cat ?? '', leccion.slug ?? '');
+  const aprobada = useSelect(ProgresoProvider, (p) =>
+    p.aprobada(leccion.slug_cat ?? '', leccion.slug ?? ''),
+  );
   const titulo = leccion.titulo ?? '';
   return (
     <Pressable

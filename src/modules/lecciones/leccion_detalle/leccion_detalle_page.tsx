@@ -24,6 +24,7 @@ import { useAppNavigator, usePageTitle } from '../../../platform/navigation';
 import { ROUTES } from '../../../platform/navigation/types';
 import { usePlatform } from '../../../platform/services';
 import { useListen, useRead } from '../../../platform/state/registry';
+import { useDrawLater } from '../../../utils/draw_later';
 import { log, unawaited } from '../../../utils/log';
 import { type Responsive, useResponsive } from '../../../utils/responsive';
 import { AdBannerSlot } from '../../admob/ad_banner_slot';
@@ -100,7 +101,7 @@ export function LeccionDetallePage({ leccion }: LeccionDetallePageProps): ReactN
     consultarLeccionYRelacionadas();
   };
 
-  const reply = leccionesProvider.leccionesSlugResponse;
+  const reply = useDrawLater(leccionesProvider.leccionesSlugResponse);
   const initTestAndStopPlayer = () => {
     unawaited(player.stop());
     testProvider.initTest(reply?.preguntas, slugCat && slug ? { slugCat, slug } : undefined);
@@ -121,7 +122,7 @@ export function LeccionDetallePage({ leccion }: LeccionDetallePageProps): ReactN
     unawaited(progreso.marcarAbierta(slugCat, slug, new Date()));
   }, [cargada, progreso, slugCat, slug]);
 
-  const relacionadas = leccionesProvider.leccionesRelacionadasResponse;
+  const relacionadas = useDrawLater(leccionesProvider.leccionesRelacionadasResponse);
   const listaRelacionadas = useMemo(() => {
     if (relacionadas === undefined || isFailure(relacionadas)) return [];
     const lista = getListRelacionadas(relacionadas.lecciones, idLeccion);

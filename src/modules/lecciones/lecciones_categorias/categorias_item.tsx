@@ -12,7 +12,7 @@ import type { Leccion } from '../../../models/lecciones_model';
 import { useAppNavigator } from '../../../platform/navigation';
 import { ROUTES } from '../../../platform/navigation/types';
 import { usePlatform } from '../../../platform/services';
-import { useListen, useRead } from '../../../platform/state/registry';
+import { useRead, useSelect } from '../../../platform/state/registry';
 import { argb } from '../../../utils/colors';
 import { unawaited } from '../../../utils/log';
 import { useResponsive } from '../../../utils/responsive';
@@ -45,7 +45,9 @@ export function CategoriasItem({ leccion, lecciones, isGrid }: CategoriasItemPro
   const navigator = useAppNavigator();
   const responsive = useResponsive();
   const titulo = leccion.titulo ?? '';
-  const aprobada = useListen(ProgresoProvider).aprobada(leccion.slug_cat ?? '', leccion.slug ?? '');
+  const aprobada = useSelect(ProgresoProvider, (p) =>
+    p.aprobada(leccion.slug_cat ?? '', leccion.slug ?? ''),
+  );
 
   const open = () => {
     // A failed stop is only logged: the lesson opens anyway.

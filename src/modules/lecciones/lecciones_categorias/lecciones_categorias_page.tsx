@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { DrawInSlices } from '../../../custom_widgets/draw_in_slices';
 import {
   PAGE_MARGIN,
   PageFrame,
@@ -18,12 +19,13 @@ import { type IconValue, materialGlyphMap } from '../../../platform/icons';
 import { useAppNavigator, usePageTitle } from '../../../platform/navigation';
 import { ROUTES } from '../../../platform/navigation/types';
 import { useListen } from '../../../platform/state/registry';
+import { useDrawLater } from '../../../utils/draw_later';
 import { unawaited } from '../../../utils/log';
 import { type Responsive, columnsThatFit, useResponsive } from '../../../utils/responsive';
 import { MenuDrawerFrame } from '../../menu_drawer/menu_drawer_frame';
 import { SwipperItems } from '../custom_widgets/swipper_items';
 import { LeccionesProvider } from '../provider/lecciones_provider';
-import { CategoriasItem } from './categorias_item';
+import { CATEGORIAS_ITEM_GAP, CategoriasItem } from './categorias_item';
 
 const MARGIN = PAGE_MARGIN;
 const GRID_GAP = 10;
@@ -39,7 +41,7 @@ const RECIENTES = 3;
 const TANDAS: Pick<
   PageFrameList<Fila>,
   'initialNumToRender' | 'maxToRenderPerBatch'
-> = Platform.OS === 'web' ? { initialNumToRender: 1, maxToRenderPerBatch: 2 } : {};
+> = Platform.OS === 'web' ? { initialNumToRender: 1, maxToRenderPerBatch: 1 } : {};
 
 const BACK: IconValue = {
   family: 'material',
@@ -71,7 +73,8 @@ export function LeccionesCategoriasPage({ categoria }: LeccionesCategoriasPagePr
   const leccionesProvider = useListen(LeccionesProvider);
   const navigator = useAppNavigator();
   const slug = categoria?.slug;
-  const mostrada = categoriaMostrada(categoria, leccionesProvider.leccionesCategoriasResponse);
+  const reply = useDrawLater(leccionesProvider.leccionesCategoriasResponse);
+  const mostrada = categoriaMostrada(categoria, reply);
   usePageTitle(mostrada?.titulo);
 
   useEffect(() => {
@@ -83,12 +86,12 @@ export function LeccionesCategoriasPage({ categoria }: LeccionesCategoriasPagePr
     unawaited(leccionesProvider.getLeccionesCategoria(slug));
   };
 
-  const reply = leccionesProvider.leccionesCategoriasResponse;
   const lecciones =
     reply === undefined || isFailure(reply) ? NINGUNA : (reply.lecciones ?? NINGUNA);
   // The same rows across redraws, so the list redraws no card for nothing.
   const lista = useMemo(
-    () => (responsive.isTablet ? _gridView(lecciones, responsive) : _listView(lecciones)),
+    () =>
+      responsive.isTablet ? _gridView(lecciones, responsive) : _listView(lecciones, responsive),
     [lecciones, responsive],
   );
 
@@ -170,13 +173,17 @@ function filas(lecciones: readonly Leccion[], porFila: number): Fila[] {
 
 const filaKey = (fila: Fila, index: number) => `${index}-${fila[0]!.id}`;
 
-function _listView(lecciones: readonly Leccion[]): PageFrameList<Fila> {
+function _listView(lecciones: readonly Leccion[], responsive: Responsive): PageFrameList<Fila> {
+  // The card's own height and gap.
+  const lugar = { height: responsive.diagonalPercent(55), marginBottom: CATEGORIAS_ITEM_GAP };
   return {
     data: filas(lecciones, 1),
     keyExtractor: filaKey,
     ...TANDAS,
     renderItem: ({ item: [leccion] }) => (
-      <CategoriasItem leccion={leccion!} lecciones={lecciones} isGrid={false} />
+      <DrawInSlices placeholder={lugar}>
+        <CategoriasItem leccion={leccion!} lecciones={lecciones} isGrid={false} />
+      </DrawInSlices>
     ),
   };
 }
@@ -196,7 +203,9 @@ function _gridView(lecciones: readonly Leccion[], responsive: Responsive): PageF
       <View testID="lecciones-fila" style={styles.fila}>
         {fila.map((leccion, j) => (
           <View key={`${j}-${leccion.id}`} testID="leccion-celda" style={cell}>
-            <CategoriasItem leccion={leccion} lecciones={lecciones} isGrid />
+            <DrawInSlices placeholder={styles.celdaVacia}>
+              <CategoriasItem leccion={leccion} lecciones={lecciones} isGrid />
+            </DrawInSlices>
           </View>
         ))}
       </View>
@@ -213,4 +222,5 @@ const styles = StyleSheet.create({
   antesDeLista: { paddingBottom: 10 },
   fila: { flexDirection: 'row', gap: GRID_GAP },
   entreFilas: { height: GRID_GAP },
+  celdaVacia: { flex: 1 },
 });
