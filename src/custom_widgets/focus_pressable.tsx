@@ -15,13 +15,18 @@ export const pressedStyle = StyleSheet.create({
 }).tint;
 
 /**
- * A Pressable that shows the keyboard's focus ring and the pressed tint over its own `style`.
+ * A Pressable that shows the keyboard's focus ring (in `ringColor`) and, while pressed,
+ * `pressedLook` (the tint unless told) over its own `style`.
  */
 export function FocusPressable({
   style,
+  ringColor,
+  pressedLook = pressedStyle,
   ...props
 }: Omit<PressableProps, 'style' | 'onFocus' | 'onBlur'> & {
   style?: StyleProp<ViewStyle>;
+  ringColor?: string;
+  pressedLook?: StyleProp<ViewStyle>;
 }): ReactNode {
   const ring = useFocusRing();
   return (
@@ -29,7 +34,11 @@ export function FocusPressable({
       {...props}
       onFocus={ring.onFocus}
       onBlur={ring.onBlur}
-      style={({ pressed }) => [style, pressed && pressedStyle, focusRingStyle(ring.focused)]}
+      style={({ pressed }) => [
+        style,
+        pressed && pressedLook,
+        focusRingStyle(ring.focused, ringColor),
+      ]}
     />
   );
 }
