@@ -3,26 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Global } from '../../global/global';
 import type { FakeAudioPlayer } from '../../platform/audio/fake';
 import { ROUTES } from '../../platform/navigation/types';
+import { programaSinRepasos } from '../../testing/programa';
 import { progresoGuardado } from '../../testing/progreso_guardado';
 import { renderWithApp, type AppHarness } from '../../testing/render';
-import type { ItemRepaso, Programa } from '../progreso/models/progreso_documento';
+import type { ItemRepaso } from '../progreso/models/progreso_documento';
 import { calendarioDelDispositivo } from '../progreso/models/racha';
 import { ProgresoProvider } from '../progreso/provider/progreso_provider';
 import { MenuRepaso } from './menu_repaso';
 import { RepasoCard } from './repaso_card';
 import { RepasoPage } from './repaso_page';
-
-/** A new item due from the start of `vence`, a local date. */
-const programa = (vence: string): Programa => ({
-  vence,
-  estabilidad: 0,
-  dificultad: 0,
-  intervalo: 0,
-  pasos: 0,
-  repasos: 0,
-  fallos: 0,
-  estado: 0,
-});
 
 const hoy = () => new Date();
 const ayer = () => calendarioDelDispositivo(new Date(Date.now() - 86_400_000 * 2));
@@ -39,7 +28,7 @@ const palabra = (vence = ayer()): ItemRepaso => ({
   imagen: 'palabra-apple.webp',
   audio: 'palabra-apple.mp3',
   visto: '2026-03-01T09:00:00.000Z',
-  programa: programa(vence),
+  programa: programaSinRepasos(vence),
 });
 
 const pregunta = (vence = ayer()): ItemRepaso => ({
@@ -51,7 +40,7 @@ const pregunta = (vence = ayer()): ItemRepaso => ({
   opciones: ['drink', 'drinks', 'drinking'],
   respuesta: 1,
   visto: '2026-03-02T09:00:00.000Z',
-  programa: programa(vence),
+  programa: programaSinRepasos(vence),
 });
 
 async function abrir(items: readonly ItemRepaso[], ui = <RepasoPage />): Promise<AppHarness> {

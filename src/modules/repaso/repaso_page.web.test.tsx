@@ -20,6 +20,7 @@ import {
 } from '../../testing/dom.web';
 import { fakePlatform } from '../../testing/fake_platform';
 import { FakeServer } from '../../testing/fake_server';
+import { programaSinRepasos } from '../../testing/programa';
 import { progresoGuardado } from '../../testing/progreso_guardado';
 import type { ItemRepaso } from '../progreso/models/progreso_documento';
 import { ProgresoProvider } from '../progreso/provider/progreso_provider';
@@ -27,16 +28,7 @@ import { calificar } from './models/calificador';
 import { calificadorListo } from './models/carga_calificador';
 import { RepasoPage } from './repaso_page';
 
-const programa = {
-  vence: '2026-06-09',
-  estabilidad: 0,
-  dificultad: 0,
-  intervalo: 0,
-  pasos: 0,
-  repasos: 0,
-  fallos: 0,
-  estado: 0,
-} as const;
+const programa = programaSinRepasos('2026-06-09');
 
 const ITEMS: ItemRepaso[] = [
   {
