@@ -94,6 +94,17 @@ export function runBench(
     });
 }
 
+/** The middle value (the mean of the two middle ones for an even count). */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** A number with thousands separators and `digits` decimals. */
+export const number = (value: number, digits = 0): string =>
+  value.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
+
 /**
  * A page script that stamps `window.__pressed` at the first press and `window[mark]` at the
  * frame after an element matching `selector`, laid out and not on the page at the press,

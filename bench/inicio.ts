@@ -13,7 +13,7 @@ import readline from 'node:readline';
 
 import autocannon from 'autocannon';
 
-import { namedArgs } from './harness';
+import { median, namedArgs, number } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');
 const CONTENT_DIR = path.join(ROOT, 'server', 'content');
@@ -171,15 +171,6 @@ function rawGet(
     req.on('error', reject);
   });
 }
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-const number = (value: number, digits = 0): string =>
-  value.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
 
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));

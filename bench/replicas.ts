@@ -14,7 +14,7 @@ import autocannon from 'autocannon';
 import { startPostgres, type ThrowawayPostgres } from '../scripts/throwaway_postgres';
 import { openStore } from '../server/src/stores';
 
-import { namedArgs } from './harness';
+import { median, namedArgs, number } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');
 const CONTENT_DIR = path.join(ROOT, 'server', 'content');
@@ -118,15 +118,6 @@ function startServer(
     child.once('exit', (code) => reject(new Error(`a server ended at start (code ${code})`)));
   });
 }
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-const number = (value: number, digits = 0): string =>
-  value.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
 
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));

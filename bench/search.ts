@@ -15,7 +15,7 @@ import {
 } from '../src/modules/search_module/models/buscador_response';
 import { parseJson } from '../src/utils/json';
 
-import { namedArgs } from './harness';
+import { median, namedArgs } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');
 const CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -102,12 +102,6 @@ function sample(target: Target): number {
   const start = performance.now();
   for (let i = 0; i < target.repeat; i++) sink = target.run();
   return (performance.now() - start) / target.repeat;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 const ms = (value: number): string =>

@@ -12,8 +12,10 @@ import zlib from 'node:zlib';
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
-import { count, folder, parseFlags, runBench, writeFloor } from './harness';
+import { count, folder, median, parseFlags, runBench, writeFloor } from './harness';
 import { lighthouseRounds, type LighthouseSample } from './lighthouse';
+
+export { median };
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -223,12 +225,6 @@ async function measure(
   const fontWire = fonts.bytes();
   await context.close();
   return { visibleMs, jsGzip, jsRaw, fontWire };
-}
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 async function firstSectionTitle(url: string): Promise<string> {
