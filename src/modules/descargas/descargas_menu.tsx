@@ -10,6 +10,7 @@ import { usePlatform } from '../../platform/services';
 import { argb } from '../../utils/colors';
 import { errorText, log, unawaited } from '../../utils/log';
 import { menuBoton } from '../menu_drawer/menu_boton';
+import { preguntarBorrar } from '../menu_drawer/preguntar_borrar';
 import { tamanoLegible, useOfflineStatus } from './use_offline_status';
 
 export const DESCARGAR_CURSO = 'Descargar todo el curso';
@@ -89,19 +90,7 @@ export function DescargasMenu(): ReactNode {
   };
 
   const borrar = async () => {
-    const si = await dialogs.show<boolean>(
-      (close) => (
-        <InfoDialog
-          title={PREGUNTA_BORRAR}
-          cancelText="CANCELAR"
-          acceptText="BORRAR"
-          close={() => close(false)}
-          onAccept={() => close(true)}
-        />
-      ),
-      { label: PREGUNTA_BORRAR },
-    );
-    if (si !== true) return;
+    if (!(await preguntarBorrar(dialogs, PREGUNTA_BORRAR))) return;
     await offline.clearDownloads();
     setPaso('listo');
     medir();

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { InfoDialog } from '../../custom_widgets/info_dialog';
 import { FocusPressable } from '../../custom_widgets/focus_pressable';
 import { fonts } from '../../global/theme';
-import { type DialogHost, useDialogs } from '../../platform/dialogs';
+import { useDialogs } from '../../platform/dialogs';
 import { useListen } from '../../platform/state/registry';
 import { argb } from '../../utils/colors';
 import { unawaited } from '../../utils/log';
 import { ProgresoProvider } from '../progreso/provider/progreso_provider';
 import { menuBoton } from './menu_boton';
+import { preguntarBorrar } from './preguntar_borrar';
 
 const PREGUNTA = '¿Desea borrar su progreso?';
 
@@ -23,7 +23,9 @@ export function MenuDrawerProgreso(): ReactNode {
   const dialogs = useDialogs();
 
   const borrar = () =>
-    unawaited(preguntarBorrar(dialogs).then((si) => (si ? progreso.borrarTodo() : undefined)));
+    unawaited(
+      preguntarBorrar(dialogs, PREGUNTA).then((si) => (si ? progreso.borrarTodo() : undefined)),
+    );
 
   return (
     <View style={styles.caja}>
@@ -39,23 +41,6 @@ export function MenuDrawerProgreso(): ReactNode {
       </FocusPressable>
     </View>
   );
-}
-
-/** True when "BORRAR" closed the question; a tap outside, back or Escape is "CANCELAR". */
-async function preguntarBorrar(dialogs: DialogHost): Promise<boolean> {
-  const borrar = await dialogs.show<boolean>(
-    (close) => (
-      <InfoDialog
-        title={PREGUNTA}
-        cancelText="CANCELAR"
-        acceptText="BORRAR"
-        close={() => close(false)}
-        onAccept={() => close(true)}
-      />
-    ),
-    { label: PREGUNTA },
-  );
-  return borrar === true;
 }
 
 const styles = StyleSheet.create({
