@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import type { ContentPalabra } from '../server/src/content_types';
-import { programaSinRepasos } from '../src/testing/programa';
+import { programaSinRepasos } from '../src/testing/items_repaso';
 import { expectClean } from './axe';
 import { expect, test } from './fixtures';
 

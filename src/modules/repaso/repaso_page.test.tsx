@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Global } from '../../global/global';
 import type { FakeAudioPlayer } from '../../platform/audio/fake';
 import { ROUTES } from '../../platform/navigation/types';
-import { programaSinRepasos } from '../../testing/programa';
+import { palabraApple, preguntaPresente, programaSinRepasos } from '../../testing/items_repaso';
 import { progresoGuardado } from '../../testing/progreso_guardado';
 import { renderWithApp, type AppHarness } from '../../testing/render';
 import type { ItemRepaso } from '../progreso/models/progreso_documento';
@@ -20,28 +20,11 @@ function manana(): string {
   return calendarioDelDispositivo(new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1, 12));
 }
 
-const palabra = (vence = ayer()): ItemRepaso => ({
-  tipo: 'palabra',
-  id: 1,
-  palabra: 'apple',
-  traduccion: 'manzana',
-  imagen: 'palabra-apple.webp',
-  audio: 'palabra-apple.mp3',
-  visto: '2026-03-01T09:00:00.000Z',
-  programa: programaSinRepasos(vence),
-});
+const palabra = (vence = ayer()): ItemRepaso =>
+  palabraApple('2026-03-01T09:00:00.000Z', programaSinRepasos(vence));
 
-const pregunta = (vence = ayer()): ItemRepaso => ({
-  tipo: 'pregunta',
-  slugCat: 'gramatica',
-  slug: 'presente-simple',
-  id: 41,
-  pregunta: 'She ___ coffee every day.',
-  opciones: ['drink', 'drinks', 'drinking'],
-  respuesta: 1,
-  visto: '2026-03-02T09:00:00.000Z',
-  programa: programaSinRepasos(vence),
-});
+const pregunta = (vence = ayer()): ItemRepaso =>
+  preguntaPresente('2026-03-02T09:00:00.000Z', programaSinRepasos(vence));
 
 async function abrir(items: readonly ItemRepaso[], ui = <RepasoPage />): Promise<AppHarness> {
   const app = renderWithApp(ui, { progreso: progresoGuardado({}, items) });

@@ -12,7 +12,7 @@ import {
   VERSION_PROGRESO,
   type ProgresoDocumento,
 } from './progreso_documento';
-import { programaSinRepasos } from '../../../testing/programa';
+import { programaSinRepasos } from '../../../testing/items_repaso';
 
 const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name), 'utf8');
 
