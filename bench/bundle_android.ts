@@ -10,36 +10,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { bytecodePerSource, bytesPerSource, packageOf, type SourceMap } from './bundle_map';
-import { count, parseFlags, runBench } from './harness';
+import { count, parseFlags, runBench, writeFloor } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');
-
-const FLOOR_FILES: Readonly<Record<string, string>> = {
-  'package.json': JSON.stringify({
-    name: 'floor',
-    version: '1.0.0',
-    private: true,
-    main: 'index.ts',
-  }),
-  'app.json': JSON.stringify({ expo: { name: 'floor', slug: 'floor', platforms: ['android'] } }),
-  'index.ts': [
-    "import { registerRootComponent } from 'expo';",
-    "import App from './App';",
-    'registerRootComponent(App);',
-  ].join('\n'),
-  'App.tsx': [
-    "import { NavigationContainer } from '@react-navigation/native';",
-    "import { createNativeStackNavigator } from '@react-navigation/native-stack';",
-    "import { Text, View } from 'react-native';",
-    'const Stack = createNativeStackNavigator();',
-    'function Home() {',
-    "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Hola</Text></View>;",
-    '}',
-    'export default function App() {',
-    '  return <NavigationContainer><Stack.Navigator><Stack.Screen name="home" component={Home} /></Stack.Navigator></NavigationContainer>;',
-    '}',
-  ].join('\n'),
-};
 
 interface Options {
   readonly top: number;
@@ -57,10 +30,7 @@ function parseOptions(argv: readonly string[]): Options {
 
 function makeFloor(dir: string): void {
   fs.mkdirSync(dir);
-  for (const [name, text] of Object.entries(FLOOR_FILES)) {
-    fs.writeFileSync(path.join(dir, name), text + '\n');
-  }
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  writeFloor(dir, 'android');
 }
 
 /** The app's files at a revision (the server and the browser tests left out), over our packages. */

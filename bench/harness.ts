@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+const ROOT = path.resolve(__dirname, '..');
+
 /** Reads the text after a flag. */
 export type FlagReader<T> = (text: string, flag: string) => T;
 
@@ -41,6 +43,37 @@ export function parseFlags<T extends object>(
 }
 
 /**
+ * "--name value" or "--name=value" arguments, each read once by name; `done` refuses any
+ * name nobody read.
+ */
+export function namedArgs(argv: readonly string[]): {
+  take: (name: string, fallback: string) => string;
+  int: (name: string, fallback: number, min: number) => number;
+  done: () => void;
+} {
+  const values = new Map<string, string>();
+  for (let i = 0; i < argv.length; i++) {
+    const m = /^--([a-z-]+)(?:=(.*))?$/.exec(argv[i]!);
+    if (!m) throw new Error(`unknown argument ${argv[i]}`);
+    values.set(m[1]!, m[2] ?? argv[++i] ?? '');
+  }
+  const take = (name: string, fallback: string): string => {
+    const value = values.get(name) ?? fallback;
+    values.delete(name);
+    return value;
+  };
+  const int = (name: string, fallback: number, min: number): number => {
+    const value = Number(take(name, String(fallback)));
+    if (!Number.isInteger(value) || value < min) throw new Error(`--${name} must be ≥ ${min}`);
+    return value;
+  };
+  const done = (): void => {
+    if (values.size > 0) throw new Error(`unknown option --${[...values.keys()][0]}`);
+  };
+  return { take, int, done };
+}
+
+/**
  * Runs a benchmark in a temporary folder of its own, with the child processes it starts:
  * both are cleaned up however it ends, and a failure exits with code 1.
  */
@@ -60,6 +93,17 @@ export function runBench(
       process.exit(1);
     });
 }
+
+/** The middle value (the mean of the two middle ones for an even count). */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** A number with thousands separators and `digits` decimals. */
+export const number = (value: number, digits = 0): string =>
+  value.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
 
 /**
  * A page script that stamps `window.__pressed` at the first press and `window[mark]` at the
@@ -101,4 +145,41 @@ export async function msAfterPress(page: Page, mark: string): Promise<number> {
     const w = window as unknown as Record<string, number>;
     return w[name]! - w.__pressed!;
   }, mark);
+}
+
+/**
+ * The blank Expo + React Navigation app each export is measured against (the "floor"), for
+ * one platform, written into `dir` over our packages.
+ */
+export function writeFloor(dir: string, platform: 'android' | 'web'): void {
+  const files: Readonly<Record<string, string>> = {
+    'package.json': JSON.stringify({
+      name: 'floor',
+      version: '1.0.0',
+      private: true,
+      main: 'index.ts',
+    }),
+    'app.json': JSON.stringify({ expo: { name: 'floor', slug: 'floor', platforms: [platform] } }),
+    'index.ts': [
+      "import { registerRootComponent } from 'expo';",
+      "import App from './App';",
+      'registerRootComponent(App);',
+    ].join('\n'),
+    'App.tsx': [
+      "import { NavigationContainer } from '@react-navigation/native';",
+      "import { createNativeStackNavigator } from '@react-navigation/native-stack';",
+      "import { Text, View } from 'react-native';",
+      'const Stack = createNativeStackNavigator();',
+      'function Home() {',
+      "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Hola</Text></View>;",
+      '}',
+      'export default function App() {',
+      '  return <NavigationContainer><Stack.Navigator><Stack.Screen name="home" component={Home} /></Stack.Navigator></NavigationContainer>;',
+      '}',
+    ].join('\n'),
+  };
+  for (const [name, text] of Object.entries(files)) {
+    fs.writeFileSync(path.join(dir, name), text + '\n');
+  }
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 }

@@ -13,6 +13,8 @@ import readline from 'node:readline';
 
 import autocannon from 'autocannon';
 
+import { median, namedArgs, number } from './harness';
+
 const ROOT = path.resolve(__dirname, '..');
 const CONTENT_DIR = path.join(ROOT, 'server', 'content');
 const AUDIO_DIR = path.join(CONTENT_DIR, 'media', 'audio');
@@ -98,23 +100,7 @@ interface Measure {
 }
 
 function parseOptions(argv: readonly string[]): Options {
-  const values = new Map<string, string>();
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i]!;
-    const m = /^--([a-z-]+)(?:=(.*))?$/.exec(arg);
-    if (!m) throw new Error(`unknown argument ${arg}`);
-    values.set(m[1]!, m[2] ?? argv[++i] ?? '');
-  }
-  const take = (name: string, fallback: string): string => {
-    const value = values.get(name) ?? fallback;
-    values.delete(name);
-    return value;
-  };
-  const int = (name: string, fallback: number, min: number): number => {
-    const value = Number(take(name, String(fallback)));
-    if (!Number.isInteger(value) || value < min) throw new Error(`--${name} must be ≥ ${min}`);
-    return value;
-  };
+  const { take, int, done } = namedArgs(argv);
   const options: Options = {
     route: take('route', 'inicio'),
     media: take('media', ''),
@@ -127,7 +113,7 @@ function parseOptions(argv: readonly string[]): Options {
     serverCpus: take('server-cpus', '2-3'),
     loadCpus: take('load-cpus', '6-9'),
   };
-  if (values.size > 0) throw new Error(`unknown option --${[...values.keys()][0]}`);
+  done();
   if (!(options.encoding in ENCODINGS)) {
     throw new Error(`--encoding must be one of ${Object.keys(ENCODINGS).join(', ')}`);
   }
@@ -185,15 +171,6 @@ function rawGet(
     req.on('error', reject);
   });
 }
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-const number = (value: number, digits = 0): string =>
-  value.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
 
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));

@@ -14,6 +14,8 @@ import autocannon from 'autocannon';
 import { startPostgres, type ThrowawayPostgres } from '../scripts/throwaway_postgres';
 import { openStore } from '../server/src/stores';
 
+import { median, namedArgs, number } from './harness';
+
 const ROOT = path.resolve(__dirname, '..');
 const CONTENT_DIR = path.join(ROOT, 'server', 'content');
 // What the app's fetch sends on Android: the server answers brotli.
@@ -70,22 +72,7 @@ function cpuMicros(pid: number): number {
 const CLOCK_TICKS = 100;
 
 function parseOptions(argv: readonly string[]): Options {
-  const values = new Map<string, string>();
-  for (let i = 0; i < argv.length; i++) {
-    const m = /^--([a-z-]+)(?:=(.*))?$/.exec(argv[i]!);
-    if (!m) throw new Error(`unknown argument ${argv[i]}`);
-    values.set(m[1]!, m[2] ?? argv[++i] ?? '');
-  }
-  const take = (name: string, fallback: string): string => {
-    const value = values.get(name) ?? fallback;
-    values.delete(name);
-    return value;
-  };
-  const int = (name: string, fallback: number, min: number): number => {
-    const value = Number(take(name, String(fallback)));
-    if (!Number.isInteger(value) || value < min) throw new Error(`--${name} must be ≥ ${min}`);
-    return value;
-  };
+  const { take, int, done } = namedArgs(argv);
   const options: Options = {
     rounds: int('rounds', 3, 1),
     duration: int('duration', 8, 1),
@@ -96,7 +83,7 @@ function parseOptions(argv: readonly string[]): Options {
     postgresCpus: take('postgres-cpus', '4-5'),
     loadCpus: take('load-cpus', '6-9'),
   };
-  if (values.size > 0) throw new Error(`unknown option --${[...values.keys()][0]}`);
+  done();
   if (options.replicaCpus.split(',').length !== 2) {
     throw new Error('--replica-cpus must name two CPUs, such as 2,3');
   }
@@ -131,15 +118,6 @@ function startServer(
     child.once('exit', (code) => reject(new Error(`a server ended at start (code ${code})`)));
   });
 }
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-const number = (value: number, digits = 0): string =>
-  value.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
 
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));

@@ -15,6 +15,8 @@ import {
 } from '../src/modules/search_module/models/buscador_response';
 import { parseJson } from '../src/utils/json';
 
+import { median, namedArgs } from './harness';
+
 const ROOT = path.resolve(__dirname, '..');
 const CONTENT_TYPE = 'application/json; charset=utf-8';
 // What a person types, letter by letter, looking for a lesson (the browser test's query).
@@ -30,24 +32,13 @@ interface Options {
 }
 
 function parseOptions(argv: readonly string[]): Options {
-  const values = new Map<string, string>();
-  for (let i = 0; i < argv.length; i++) {
-    const m = /^--([a-z-]+)(?:=(.*))?$/.exec(argv[i]!);
-    if (!m) throw new Error(`unknown argument ${argv[i]}`);
-    values.set(m[1]!, m[2] ?? argv[++i] ?? '');
-  }
-  const int = (name: string, fallback: number, min: number): number => {
-    const value = Number(values.get(name) ?? fallback);
-    values.delete(name);
-    if (!Number.isInteger(value) || value < min) throw new Error(`--${name} must be ≥ ${min}`);
-    return value;
-  };
+  const { int, done } = namedArgs(argv);
   const options = {
     entries: int('entries', 10_000, 43),
     rounds: int('rounds', 9, 1),
     sampleMs: int('sample-ms', 200, 10),
   };
-  if (values.size > 0) throw new Error(`unknown option --${[...values.keys()][0]}`);
+  done();
   return options;
 }
 
@@ -111,12 +102,6 @@ function sample(target: Target): number {
   const start = performance.now();
   for (let i = 0; i < target.repeat; i++) sink = target.run();
   return (performance.now() - start) / target.repeat;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 const ms = (value: number): string =>

@@ -12,37 +12,12 @@ import zlib from 'node:zlib';
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
-import { count, folder, parseFlags, runBench } from './harness';
+import { count, folder, median, parseFlags, runBench, writeFloor } from './harness';
 import { lighthouseRounds, type LighthouseSample } from './lighthouse';
 
-const ROOT = path.resolve(__dirname, '..');
+export { median };
 
-const FLOOR_FILES: Readonly<Record<string, string>> = {
-  'package.json': JSON.stringify({
-    name: 'floor',
-    version: '1.0.0',
-    private: true,
-    main: 'index.ts',
-  }),
-  'app.json': JSON.stringify({ expo: { name: 'floor', slug: 'floor', platforms: ['web'] } }),
-  'index.ts': [
-    "import { registerRootComponent } from 'expo';",
-    "import App from './App';",
-    'registerRootComponent(App);',
-  ].join('\n'),
-  'App.tsx': [
-    "import { NavigationContainer } from '@react-navigation/native';",
-    "import { createNativeStackNavigator } from '@react-navigation/native-stack';",
-    "import { Text, View } from 'react-native';",
-    'const Stack = createNativeStackNavigator();',
-    'function Home() {',
-    "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Hola</Text></View>;",
-    '}',
-    'export default function App() {',
-    '  return <NavigationContainer><Stack.Navigator><Stack.Screen name="home" component={Home} /></Stack.Navigator></NavigationContainer>;',
-    '}',
-  ].join('\n'),
-};
+const ROOT = path.resolve(__dirname, '..');
 
 interface Options {
   readonly runs: number;
@@ -96,12 +71,9 @@ function buildApp(projectDir: string, outDir: string): void {
 
 /** The blank app; `ourConfig` gives it this project's Metro configuration too. */
 function makeFloor(dir: string, ourConfig: boolean): void {
-  for (const [name, text] of Object.entries(FLOOR_FILES)) {
-    fs.writeFileSync(path.join(dir, name), text + '\n');
-  }
+  writeFloor(dir, 'web');
   if (ourConfig)
     fs.copyFileSync(path.join(ROOT, 'metro.config.js'), path.join(dir, 'metro.config.js'));
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 }
 
 /**
@@ -253,12 +225,6 @@ async function measure(
   const fontWire = fonts.bytes();
   await context.close();
   return { visibleMs, jsGzip, jsRaw, fontWire };
-}
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 async function firstSectionTitle(url: string): Promise<string> {

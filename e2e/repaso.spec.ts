@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import type { ContentPalabra } from '../server/src/content_types';
+import { programaSinRepasos } from '../src/testing/items_repaso';
 import { expectClean } from './axe';
 import { expect, test } from './fixtures';
 
@@ -119,16 +120,7 @@ test.describe('a word and a missed question due', () => {
   test.use({ bypassCSP: true });
 
   test.beforeEach(async ({ page }) => {
-    const programa = {
-      vence: '2026-06-09',
-      estabilidad: 0,
-      dificultad: 0,
-      intervalo: 0,
-      pasos: 0,
-      repasos: 0,
-      fallos: 0,
-      estado: 0,
-    };
+    const programa = programaSinRepasos('2026-06-09');
     const [apple] = palabras;
     const documento = {
       version: 3,

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { focusRingStyle, useFocusRing } from '../../custom_widgets/focus_ring';
+import { FocusPressable } from '../../custom_widgets/focus_pressable';
 import { theme } from '../../global/theme';
 import { usePlatform } from '../../platform/services';
 import { argb } from '../../utils/colors';
@@ -23,7 +23,6 @@ export function AvisosRed(): ReactNode {
   const { offline } = usePlatform();
   const status = useOfflineStatus(offline);
   const bottom = useSafeAreaInsets().bottom + STRIP_ROOM;
-  const ring = useFocusRing();
   if (!offline.available || (!status.offline && !status.updateWaiting)) return null;
   return (
     <View pointerEvents="box-none" style={[styles.capa, { bottom }]}>
@@ -32,20 +31,14 @@ export function AvisosRed(): ReactNode {
           <Text accessibilityRole="alert" style={styles.versionTexto}>
             {VERSION_NUEVA}
           </Text>
-          <Pressable
+          <FocusPressable
             accessibilityRole="button"
             accessibilityLabel={ACTUALIZAR}
             onPress={() => offline.applyUpdate()}
-            onFocus={ring.onFocus}
-            onBlur={ring.onBlur}
-            style={({ pressed }) => [
-              styles.boton,
-              pressed && styles.pulsado,
-              focusRingStyle(ring.focused),
-            ]}
+            style={styles.boton}
           >
             <Text style={styles.botonTexto}>{ACTUALIZAR}</Text>
-          </Pressable>
+          </FocusPressable>
         </View>
       ) : null}
       {status.offline ? (
@@ -85,6 +78,5 @@ const styles = StyleSheet.create({
   },
   versionTexto: { flex: 1, paddingVertical: 12, fontSize: 15, color: argb(0xff212121) },
   boton: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center', borderRadius: 10 },
-  pulsado: { backgroundColor: 'rgba(124, 118, 185, 0.12)' },
   botonTexto: { color: theme.primary, fontSize: 15, fontWeight: '700' },
 });

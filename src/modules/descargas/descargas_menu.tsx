@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { focusRingStyle, useFocusRing } from '../../custom_widgets/focus_ring';
+import { FocusPressable } from '../../custom_widgets/focus_pressable';
 import { InfoDialog } from '../../custom_widgets/info_dialog';
 import { fonts, theme } from '../../global/theme';
 import { useDialogs } from '../../platform/dialogs';
@@ -9,6 +9,8 @@ import type { CoursePlan } from '../../platform/offline/types';
 import { usePlatform } from '../../platform/services';
 import { argb } from '../../utils/colors';
 import { errorText, log, unawaited } from '../../utils/log';
+import { menuBoton } from '../menu_drawer/menu_boton';
+import { preguntarBorrar } from '../menu_drawer/preguntar_borrar';
 import { tamanoLegible, useOfflineStatus } from './use_offline_status';
 
 export const DESCARGAR_CURSO = 'Descargar todo el curso';
@@ -40,8 +42,6 @@ export function DescargasMenu(): ReactNode {
   const status = useOfflineStatus(offline);
   const [paso, setPaso] = useState<Paso>('listo');
   const [usado, setUsado] = useState<number>();
-  const ringCurso = useFocusRing();
-  const ringBorrar = useFocusRing();
 
   const medir = useCallback(() => {
     offline.storageUsed().then(setUsado, (error: unknown) => log(errorText(error)));
@@ -90,19 +90,7 @@ export function DescargasMenu(): ReactNode {
   };
 
   const borrar = async () => {
-    const si = await dialogs.show<boolean>(
-      (close) => (
-        <InfoDialog
-          title={PREGUNTA_BORRAR}
-          cancelText="CANCELAR"
-          acceptText="BORRAR"
-          close={() => close(false)}
-          onAccept={() => close(true)}
-        />
-      ),
-      { label: PREGUNTA_BORRAR },
-    );
-    if (si !== true) return;
+    if (!(await preguntarBorrar(dialogs, PREGUNTA_BORRAR))) return;
     await offline.clearDownloads();
     setPaso('listo');
     medir();
@@ -138,37 +126,25 @@ export function DescargasMenu(): ReactNode {
       ) : paso === 'hecho' ? (
         <Text style={styles.dato}>{CURSO_DESCARGADO}</Text>
       ) : null}
-      <Pressable
+      <FocusPressable
         accessibilityRole="button"
         accessibilityLabel={DESCARGAR_CURSO}
         accessibilityState={ocupado ? { busy: true } : undefined}
         disabled={ocupado}
         onPress={() => unawaited(descargarCurso())}
-        onFocus={ringCurso.onFocus}
-        onBlur={ringCurso.onBlur}
-        style={({ pressed }) => [
-          styles.boton,
-          pressed && styles.pulsado,
-          focusRingStyle(ringCurso.focused),
-        ]}
+        style={menuBoton.boton}
       >
-        <Text style={[styles.botonTexto, ocupado && styles.apagado]}>{DESCARGAR_CURSO}</Text>
-      </Pressable>
-      <Pressable
+        <Text style={[menuBoton.texto, ocupado && styles.apagado]}>{DESCARGAR_CURSO}</Text>
+      </FocusPressable>
+      <FocusPressable
         accessibilityRole="button"
         accessibilityLabel={BORRAR_DESCARGAS}
         disabled={ocupado}
         onPress={() => unawaited(borrar())}
-        onFocus={ringBorrar.onFocus}
-        onBlur={ringBorrar.onBlur}
-        style={({ pressed }) => [
-          styles.boton,
-          pressed && styles.pulsado,
-          focusRingStyle(ringBorrar.focused),
-        ]}
+        style={menuBoton.boton}
       >
-        <Text style={[styles.botonTexto, ocupado && styles.apagado]}>{BORRAR_DESCARGAS}</Text>
-      </Pressable>
+        <Text style={[menuBoton.texto, ocupado && styles.apagado]}>{BORRAR_DESCARGAS}</Text>
+      </FocusPressable>
       {usado !== undefined ? (
         <Text style={styles.nota}>{`Espacio usado: ${tamanoLegible(usado)}`}</Text>
       ) : null}
@@ -182,16 +158,6 @@ const styles = StyleSheet.create({
   dato: { fontFamily: fonts.righteous, fontSize: 16, color: argb(0xff424242) },
   barra: { height: 6, borderRadius: 3, backgroundColor: argb(0xffe0e0e0), overflow: 'hidden' },
   relleno: { height: '100%', backgroundColor: theme.accentBlue },
-  boton: {
-    alignSelf: 'flex-start',
-    minHeight: 36,
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-    marginLeft: -8,
-    borderRadius: 4,
-  },
-  pulsado: { backgroundColor: 'rgba(124, 118, 185, 0.12)' },
-  botonTexto: { color: theme.primary, fontSize: 15, fontWeight: '700' },
   apagado: { opacity: 0.5 },
   nota: { fontSize: 13, color: argb(0xff616161) },
 });

@@ -2,11 +2,13 @@ import { useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { CustomBtn } from '../../custom_widgets/custom_btn';
+import { pressedStyle } from '../../custom_widgets/focus_pressable';
 import { fonts, theme } from '../../global/theme';
 import { type DialogHost, useDialogs } from '../../platform/dialogs';
 import { useListen } from '../../platform/state/registry';
 import { argb } from '../../utils/colors';
 import { unawaited } from '../../utils/log';
+import { menuBoton } from '../menu_drawer/menu_boton';
 import { textoHora } from './models/plan_recordatorio';
 import { RecordatorioProvider, TITULO_RECORDATORIO } from './provider/recordatorio_provider';
 
@@ -53,9 +55,9 @@ export function MenuRecordatorio(): ReactNode {
         accessibilityState={{ disabled: !activo }}
         disabled={!activo}
         onPress={elegir}
-        style={({ pressed }) => [styles.boton, pressed && styles.pulsado]}
+        style={({ pressed }) => [menuBoton.boton, pressed && pressedStyle]}
       >
-        <Text style={[styles.botonTexto, !activo && styles.apagado]}>{`Hora: ${texto}`}</Text>
+        <Text style={[menuBoton.texto, !activo && styles.apagado]}>{`Hora: ${texto}`}</Text>
       </Pressable>
     </View>
   );
@@ -96,7 +98,7 @@ function DialogoHora({
               style={({ pressed }) => [
                 styles.hora,
                 elegida && styles.horaElegida,
-                pressed && styles.pulsado,
+                pressed && pressedStyle,
               ]}
             >
               <Text style={[styles.horaTexto, elegida && styles.horaTextoElegida]}>
@@ -117,16 +119,6 @@ const styles = StyleSheet.create({
   caja: { marginTop: 20, paddingHorizontal: 20, gap: 4 },
   fila: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   titulo: { fontFamily: fonts.righteous, fontSize: 16, color: argb(0xff424242) },
-  boton: {
-    alignSelf: 'flex-start',
-    minHeight: 36,
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-    marginLeft: -8,
-    borderRadius: 4,
-  },
-  pulsado: { backgroundColor: 'rgba(124, 118, 185, 0.12)' },
-  botonTexto: { color: theme.primary, fontSize: 15, fontWeight: '700' },
   apagado: { color: theme.unselected },
   dialogo: {
     width: '100%',

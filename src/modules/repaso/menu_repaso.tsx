@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { focusRingStyle, useFocusRing } from '../../custom_widgets/focus_ring';
+import { FocusPressable } from '../../custom_widgets/focus_pressable';
 import { fonts, theme } from '../../global/theme';
 import { useAppNavigator } from '../../platform/navigation';
 import { ROUTES } from '../../platform/navigation/types';
@@ -13,25 +13,18 @@ import { RepasoProvider } from './provider/repaso_provider';
 export function MenuRepaso(): ReactNode {
   const repaso = useListen(RepasoProvider);
   const navigator = useAppNavigator();
-  const ring = useFocusRing();
   const pendientes = repaso.pendientes(new Date());
   return (
-    <Pressable
+    <FocusPressable
       accessibilityRole="button"
       accessibilityLabel="Repaso"
       accessibilityHint={pendientes > 0 ? `${pendientes} para hoy` : undefined}
       onPress={() => navigator.push(ROUTES.repaso)}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [
-        styles.boton,
-        pressed && styles.pulsado,
-        focusRingStyle(ring.focused),
-      ]}
+      style={styles.boton}
     >
       <Text style={styles.texto}>Repaso</Text>
       {pendientes > 0 ? <Text style={styles.cuenta}>{`${pendientes} para hoy`}</Text> : null}
-    </Pressable>
+    </FocusPressable>
   );
 }
 
@@ -46,7 +39,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 4,
   },
-  pulsado: { backgroundColor: 'rgba(124, 118, 185, 0.12)' },
   texto: { fontFamily: fonts.righteous, fontSize: 18, color: theme.primary },
   cuenta: { fontSize: 14, fontWeight: '700', color: argb(0xff1565c0) },
 });

@@ -3,26 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Global } from '../../global/global';
 import type { FakeAudioPlayer } from '../../platform/audio/fake';
 import { ROUTES } from '../../platform/navigation/types';
+import { palabraApple, preguntaPresente, programaSinRepasos } from '../../testing/items_repaso';
 import { progresoGuardado } from '../../testing/progreso_guardado';
 import { renderWithApp, type AppHarness } from '../../testing/render';
-import type { ItemRepaso, Programa } from '../progreso/models/progreso_documento';
+import type { ItemRepaso } from '../progreso/models/progreso_documento';
 import { calendarioDelDispositivo } from '../progreso/models/racha';
 import { ProgresoProvider } from '../progreso/provider/progreso_provider';
 import { MenuRepaso } from './menu_repaso';
 import { RepasoCard } from './repaso_card';
 import { RepasoPage } from './repaso_page';
-
-/** A new item due from the start of `vence`, a local date. */
-const programa = (vence: string): Programa => ({
-  vence,
-  estabilidad: 0,
-  dificultad: 0,
-  intervalo: 0,
-  pasos: 0,
-  repasos: 0,
-  fallos: 0,
-  estado: 0,
-});
 
 const hoy = () => new Date();
 const ayer = () => calendarioDelDispositivo(new Date(Date.now() - 86_400_000 * 2));
@@ -31,28 +20,11 @@ function manana(): string {
   return calendarioDelDispositivo(new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1, 12));
 }
 
-const palabra = (vence = ayer()): ItemRepaso => ({
-  tipo: 'palabra',
-  id: 1,
-  palabra: 'apple',
-  traduccion: 'manzana',
-  imagen: 'palabra-apple.webp',
-  audio: 'palabra-apple.mp3',
-  visto: '2026-03-01T09:00:00.000Z',
-  programa: programa(vence),
-});
+const palabra = (vence = ayer()): ItemRepaso =>
+  palabraApple('2026-03-01T09:00:00.000Z', programaSinRepasos(vence));
 
-const pregunta = (vence = ayer()): ItemRepaso => ({
-  tipo: 'pregunta',
-  slugCat: 'gramatica',
-  slug: 'presente-simple',
-  id: 41,
-  pregunta: 'She ___ coffee every day.',
-  opciones: ['drink', 'drinks', 'drinking'],
-  respuesta: 1,
-  visto: '2026-03-02T09:00:00.000Z',
-  programa: programa(vence),
-});
+const pregunta = (vence = ayer()): ItemRepaso =>
+  preguntaPresente('2026-03-02T09:00:00.000Z', programaSinRepasos(vence));
 
 async function abrir(items: readonly ItemRepaso[], ui = <RepasoPage />): Promise<AppHarness> {
   const app = renderWithApp(ui, { progreso: progresoGuardado({}, items) });

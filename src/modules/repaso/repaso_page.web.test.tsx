@@ -20,6 +20,7 @@ import {
 } from '../../testing/dom.web';
 import { fakePlatform } from '../../testing/fake_platform';
 import { FakeServer } from '../../testing/fake_server';
+import { palabraApple, preguntaPresente, programaSinRepasos } from '../../testing/items_repaso';
 import { progresoGuardado } from '../../testing/progreso_guardado';
 import type { ItemRepaso } from '../progreso/models/progreso_documento';
 import { ProgresoProvider } from '../progreso/provider/progreso_provider';
@@ -27,39 +28,11 @@ import { calificar } from './models/calificador';
 import { calificadorListo } from './models/carga_calificador';
 import { RepasoPage } from './repaso_page';
 
-const programa = {
-  vence: '2026-06-09',
-  estabilidad: 0,
-  dificultad: 0,
-  intervalo: 0,
-  pasos: 0,
-  repasos: 0,
-  fallos: 0,
-  estado: 0,
-} as const;
+const programa = programaSinRepasos('2026-06-09');
 
 const ITEMS: ItemRepaso[] = [
-  {
-    tipo: 'palabra',
-    id: 1,
-    palabra: 'apple',
-    traduccion: 'manzana',
-    imagen: 'palabra-apple.webp',
-    audio: 'palabra-apple.mp3',
-    visto: '2026-06-08T09:00:00.000Z',
-    programa,
-  },
-  {
-    tipo: 'pregunta',
-    slugCat: 'gramatica',
-    slug: 'presente-simple',
-    id: 41,
-    pregunta: 'She ___ coffee every day.',
-    opciones: ['drink', 'drinks', 'drinking'],
-    respuesta: 1,
-    visto: '2026-06-08T10:00:00.000Z',
-    programa,
-  },
+  palabraApple('2026-06-08T09:00:00.000Z', programa),
+  preguntaPresente('2026-06-08T10:00:00.000Z', programa),
 ];
 
 async function abrir() {

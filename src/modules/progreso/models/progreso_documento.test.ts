@@ -12,6 +12,7 @@ import {
   VERSION_PROGRESO,
   type ProgresoDocumento,
 } from './progreso_documento';
+import { programaSinRepasos } from '../../../testing/items_repaso';
 
 const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name), 'utf8');
 
@@ -48,16 +49,7 @@ const V2: ProgresoDocumento = {
   repaso: [],
 };
 
-const NUEVO: Programa = {
-  vence: '2026-03-30',
-  estabilidad: 0,
-  dificultad: 0,
-  intervalo: 0,
-  pasos: 0,
-  repasos: 0,
-  fallos: 0,
-  estado: 0,
-};
+const NUEVO = programaSinRepasos('2026-03-30');
 
 const V3: ProgresoDocumento = {
   ...V2,
