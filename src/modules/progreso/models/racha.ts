@@ -1,3 +1,5 @@
+import { relojDeZona } from '../../../utils/reloj_de_zona';
+
 /** A local calendar date, "YYYY-MM-DD". */
 export type FechaLocal = string;
 
@@ -16,16 +18,10 @@ export const calendarioDelDispositivo: Calendario = (instante) =>
 
 /** The calendar of a named zone ("Europe/Madrid"). */
 export function calendarioDeZona(timeZone: string): Calendario {
-  const formato = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-  });
+  const reloj = relojDeZona(timeZone);
   return (instante) => {
-    const parte = (tipo: string) =>
-      Number(formato.formatToParts(instante).find((p) => p.type === tipo)?.value);
-    return fecha(parte('year'), parte('month'), parte('day'));
+    const pared = reloj.pared(instante);
+    return fecha(pared.getUTCFullYear(), pared.getUTCMonth() + 1, pared.getUTCDate());
   };
 }
 

@@ -4,6 +4,7 @@ import {
   type Calendario,
   type FechaLocal,
 } from '../../progreso/models/racha';
+import { RELOJ_DEL_DISPOSITIVO, type RelojDeZona, relojDeZona } from '../../../utils/reloj_de_zona';
 
 /** What the review module tells the reminder: how much is due at a moment, and when next. */
 export interface FuenteDeRepaso {
@@ -64,55 +65,23 @@ export function diasDespues(fecha: FechaLocal, dias: number): FechaLocal {
   return new Date(Date.UTC(year, month - 1, day + dias)).toISOString().slice(0, 10);
 }
 
+/** A zone's calendar and clock over its wall clock. */
+function zonaDe(fecha: Calendario, reloj: RelojDeZona): Zona {
+  return {
+    fecha,
+    instante(dia, hora, minuto) {
+      const [year, month, day] = partes(dia);
+      return reloj.instante(Date.UTC(year, month - 1, day, hora, minuto));
+    },
+  };
+}
+
 /** The device's own zone, as its clock shows it. */
-export const zonaDelDispositivo: Zona = {
-  fecha: calendarioDelDispositivo,
-  instante(fecha, hora, minuto) {
-    const [year, month, day] = partes(fecha);
-    return new Date(year, month - 1, day, hora, minuto);
-  },
-};
+export const zonaDelDispositivo: Zona = zonaDe(calendarioDelDispositivo, RELOJ_DEL_DISPOSITIVO);
 
 /** A named zone ("Europe/Madrid"), whatever the device's. */
 export function zonaNombrada(timeZone: string): Zona {
-  const formato = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-  });
-  /** How far the zone's clocks are ahead of UTC at instant t (whole minutes). */
-  const desfase = (t: number): number => {
-    const parte = (tipo: string) =>
-      Number(formato.formatToParts(new Date(t)).find((p) => p.type === tipo)?.value);
-    const reloj = Date.UTC(
-      parte('year'),
-      parte('month') - 1,
-      parte('day'),
-      parte('hour') % 24,
-      parte('minute'),
-    );
-    return reloj - Math.floor(t / 60_000) * 60_000;
-  };
-  return {
-    fecha: calendarioDeZona(timeZone),
-    instante(fecha, hora, minuto) {
-      const [year, month, day] = partes(fecha);
-      const comoUtc = Date.UTC(year, month - 1, day, hora, minuto);
-      // Try the offset of the wall time read as UTC, then the offset found at that guess: the
-      // right instant is the one whose own offset gives it back.
-      const primero = comoUtc - desfase(comoUtc);
-      const segundo = comoUtc - desfase(primero);
-      if (segundo === primero || comoUtc - desfase(segundo) === segundo) {
-        return new Date(segundo);
-      }
-      // Neither: the clocks skip that hour; Date moves it on by the skip, and so does this.
-      return new Date(Math.max(primero, segundo));
-    },
-  };
+  return zonaDe(calendarioDeZona(timeZone), relojDeZona(timeZone));
 }
 
 export interface EntradaDelPlan {

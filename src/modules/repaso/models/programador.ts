@@ -4,6 +4,7 @@
  */
 import type { Programa } from '../../progreso/models/progreso_documento';
 import type { FechaLocal } from '../../progreso/models/racha';
+import { RELOJ_DEL_DISPOSITIVO, type RelojDeZona, relojDeZona } from '../../../utils/reloj_de_zona';
 
 /** The four grades of a review, worst first. */
 export type Nota = 1 | 2 | 3 | 4;
@@ -36,57 +37,21 @@ export function fechaEn(zona: Zona, instante: Date): FechaLocal {
   return zona.local(instante).toISOString().slice(0, 10);
 }
 
+/** A zone's due dates over its wall clock. */
+function zonaDe(reloj: RelojDeZona): Zona {
+  return {
+    local: (instante) => reloj.pared(instante),
+    // Where a day starts by skipping midnight, the first time that exists.
+    inicio: (fecha) => reloj.instante(Date.UTC(...partes(fecha))),
+  };
+}
+
 /** Wherever the device is at the moment of asking. */
-export const zonaDelDispositivo: Zona = {
-  local: (i) =>
-    new Date(
-      Date.UTC(
-        i.getFullYear(),
-        i.getMonth(),
-        i.getDate(),
-        i.getHours(),
-        i.getMinutes(),
-        i.getSeconds(),
-        i.getMilliseconds(),
-      ),
-    ),
-  inicio: (fecha) => {
-    const [y, m, d] = partes(fecha);
-    // Where a day starts by skipping midnight, the platform gives the first hour that exists.
-    return new Date(y, m, d);
-  },
-};
+export const zonaDelDispositivo: Zona = zonaDe(RELOJ_DEL_DISPOSITIVO);
 
 /** A named zone ("Europe/Madrid"), for tests and for a device that has moved. */
 export function zonaNombrada(timeZone: string): Zona {
-  const formato = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  });
-  const local = (i: Date) => {
-    const p = Object.fromEntries(formato.formatToParts(i).map(({ type, value }) => [type, value]));
-    const n = (t: string) => Number(p[t]);
-    return new Date(
-      Date.UTC(n('year'), n('month') - 1, n('day'), n('hour'), n('minute'), n('second')) +
-        i.getUTCMilliseconds(),
-    );
-  };
-  return {
-    local,
-    inicio: (fecha) => {
-      const medianoche = Date.UTC(...partes(fecha));
-      // The zone's offset at a first guess, then at the instant that guess gives.
-      let instante = medianoche - (local(new Date(medianoche)).getTime() - medianoche);
-      instante = medianoche - (local(new Date(instante)).getTime() - instante);
-      return new Date(instante);
-    },
-  };
+  return zonaDe(relojDeZona(timeZone));
 }
 
 /** Due from the start of the day after `ahora`: what was just seen is reviewed tomorrow. */
