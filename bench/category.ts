@@ -23,7 +23,7 @@ import type {
   ContentLeccion,
   ContentPregunta,
 } from '../server/src/content_types';
-import { exportWeb, median, startServer } from './web';
+import { appExport, median, startServer } from './web';
 
 const ROOT = path.resolve(__dirname, '..');
 const CONTENT = path.join(ROOT, 'server', 'content');
@@ -215,12 +215,7 @@ async function run(work: string, children: ChildProcess[]): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
   const contentDir = path.join(work, 'content');
   const [diez, trescientos] = writeContent(contentDir, [10, 300]);
-  let dist = options.dist;
-  if (!dist) {
-    console.log('Exporting the app...');
-    dist = path.join(work, 'dist');
-    exportWeb(ROOT, dist);
-  }
+  const dist = appExport(work, options.dist);
   const server = await startServer(dist, fs.mkdtempSync(path.join(work, 'db-')), contentDir);
   children.push(server.child);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });

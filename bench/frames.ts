@@ -13,9 +13,8 @@ import { type Browser, chromium, type Locator, type Page } from '@playwright/tes
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
 import { writeContent } from './category';
 import { count, folder, parseFlags, runBench } from './harness';
-import { exportWeb, median, startServer } from './web';
+import { appExport, median, startServer } from './web';
 
-const ROOT = path.resolve(__dirname, '..');
 /** Quiet time after the last change of the page before the opening counts as over. */
 const QUIET_MS = 1000;
 /** No frame while a page opens may be longer. */
@@ -250,12 +249,7 @@ async function run(work: string, children: ChildProcess[]): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
   const contentDir = path.join(work, 'content');
   writeContent(contentDir, [options.entries]);
-  let dist = options.dist;
-  if (!dist) {
-    console.log('Exporting the app...');
-    dist = path.join(work, 'dist');
-    exportWeb(ROOT, dist);
-  }
+  const dist = appExport(work, options.dist);
   const server = await startServer(dist, fs.mkdtempSync(path.join(work, 'db-')), contentDir);
   children.push(server.child);
   const content = await readContent(server.url);

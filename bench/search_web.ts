@@ -13,9 +13,8 @@ import { type Browser, chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
 import { count, folder, parseFlags, runBench, afterPressScript, msAfterPress } from './harness';
 import { writeContent } from './category';
-import { exportWeb, median, startServer } from './web';
+import { appExport, median, startServer } from './web';
 
-const ROOT = path.resolve(__dirname, '..');
 /** Quiet time after the last change of the page before the list counts as settled. */
 const QUIET_MS = 1000;
 /** The first key is typed this long after the first row was painted. */
@@ -129,12 +128,7 @@ async function run(work: string, children: ChildProcess[]): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
   const contentDir = path.join(work, 'content');
   writeContent(contentDir, [options.entries]);
-  let dist = options.dist;
-  if (!dist) {
-    console.log('Exporting the app...');
-    dist = path.join(work, 'dist');
-    exportWeb(ROOT, dist);
-  }
+  const dist = appExport(work, options.dist);
   const big = await startServer(dist, fs.mkdtempSync(path.join(work, 'db-')), contentDir);
   const real = await startServer(dist, fs.mkdtempSync(path.join(work, 'db-')));
   children.push(big.child, real.child);

@@ -49,6 +49,15 @@ export function exportWeb(projectDir: string, outDir: string): void {
   }
 }
 
+/** The export to measure: the one given (`--dist`), or a fresh export of this checkout. */
+export function appExport(work: string, given: string | undefined): string {
+  if (given) return given;
+  console.log('Exporting the app...');
+  const dist = path.join(work, 'dist');
+  exportWeb(ROOT, dist);
+  return dist;
+}
+
 /**
  * A checkout's web app as `npm start` serves it: its own build script (the export and the steps
  * after it) when it has one, else the bare export.
