@@ -78,8 +78,8 @@ function startServer(dbPath: string): Promise<Run> {
       stdout += chunk.toString();
       const address = /ZENTARO: (\S+)/.exec(stdout)?.[1];
       if (address) {
-        child.removeAllListeners('exit');
-        child.once('exit', (code) => resolve({ code, stderr, address }));
+        child.removeAllListeners('close');
+        child.once('close', (code) => resolve({ code, stderr, address }));
         void fetch(`${address}api/delete-pushuser`, {
           method: 'DELETE',
           headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -91,7 +91,8 @@ function startServer(dbPath: string): Promise<Run> {
       }
     });
     child.on('error', reject);
-    child.once('exit', (code) => resolve({ code, stderr }));
+    // 'close', not 'exit': the last of stderr may still be on its way when the process exits.
+    child.once('close', (code) => resolve({ code, stderr }));
   });
 }
 

@@ -191,7 +191,8 @@ function failedStart(databaseUrl: string): Promise<Run> {
       if (chunk.toString().includes('ZENTARO: ')) child.kill('SIGTERM');
     });
     child.on('error', reject);
-    child.once('exit', (code) => resolve({ code, stderr }));
+    // 'close', not 'exit': the last of stderr may still be on its way when the process exits.
+    child.once('close', (code) => resolve({ code, stderr }));
   });
 }
 const dist = tempDir();
