@@ -1,8 +1,5 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -25,6 +22,7 @@ import { GestureRoot } from './platform/gestures';
 import { holdSplashScreen, releaseSplashScreen, useAppFonts } from './platform/fonts';
 import { browserBackListeners, navigatorKey, rootNavigator } from './platform/navigation';
 import { createAppLinking } from './platform/navigation/linking';
+import { createStackNavigator } from './platform/navigation/stack';
 import { ROUTES } from './platform/navigation/types';
 import { orientation } from './platform/orientation';
 import { ToastHost } from './platform/toast';
@@ -41,7 +39,7 @@ import { PushNotification } from './services/push_notification_service';
 type ParamList = Record<string, object | undefined>;
 type ScreenProps = NativeStackScreenProps<ParamList>;
 
-const Stack = createNativeStackNavigator<ParamList>();
+const Stack = createStackNavigator<ParamList>();
 
 /** A screen of the route table, given its route arguments as props. */
 function withArgs(Page: ComponentType<object>): (props: ScreenProps) => ReactNode {

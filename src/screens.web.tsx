@@ -11,9 +11,14 @@ import type { PageSource } from './routes';
 // Shared views that more than one later script uses stay in the first: a module shared by two
 // of them makes the bundler split the runtime into scripts of its own, and the first script
 // would lose its eager compilation (metro.config.js). The side menu's content and the review
-// use these.
+// use these two.
 import './custom_widgets/custom_btn';
 import './custom_widgets/info_dialog';
+// The search and the quiz both take these from react-native-web, and the quiz's pictures and
+// the audio player the assets' registry.
+import '@react-native/assets-registry/registry';
+import 'react-native-web/dist/exports/PixelRatio';
+import 'react-native-web/dist/exports/TextInput';
 
 // The navigator hands every screen its route's arguments untyped; the record typed them.
 type Page = ComponentType<object>;

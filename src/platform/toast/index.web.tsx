@@ -1,5 +1,4 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
-import type { ToastConfig } from 'react-native-toast-message';
 
 import { once } from '../../utils/once';
 import { toastOptions } from './options';
@@ -13,8 +12,8 @@ interface ToastLibrary {
 }
 
 /**
- * Toasts of the web build. The first screen shows none, so the toast library comes in a script
- * of its own, fetched at the first message; messages given before it has arrived and its host
+ * Toasts of the web build. The first screen shows none, so the toast comes in a script of its
+ * own, fetched at the first message; messages given before it has arrived and its host
  * is drawn show then, in order.
  */
 export function deferredToasts(load: () => Promise<ToastLibrary>): {
@@ -78,26 +77,8 @@ export function deferredToasts(load: () => Promise<ToastLibrary>): {
   return { toaster, ToastHost };
 }
 
-const toasts = deferredToasts(() =>
-  import('react-native-toast-message').then(({ default: Toast, InfoToast }) => {
-    // The library draws a toast as a touchable, which the browser makes a Tab stop; a toast
-    // only tells something and has nothing to press. Once gone (slid off the screen, where
-    // the library keeps it) a screen reader no longer finds it either.
-    const config: ToastConfig = {
-      info: (props) => (
-        <InfoToast
-          {...props}
-          touchableContainerProps={{ focusable: false, 'aria-hidden': !props.isVisible }}
-        />
-      ),
-    };
-    return {
-      Host: () => <Toast config={config} />,
-      show: (options: ReturnType<typeof toastOptions>) => Toast.show(options),
-      hide: () => Toast.hide(),
-    };
-  }),
-);
+// The first message fetches the toast's own script.
+const toasts = deferredToasts(() => import('./web_toast'));
 
 export const toaster = toasts.toaster;
 /** Where toasts are drawn; mounted once, last, at the root. */
