@@ -25,7 +25,6 @@ export { useAnimatedStyle } from 'react-native-reanimated/src/hook/useAnimatedSt
 export { useDerivedValue } from 'react-native-reanimated/src/hook/useDerivedValue';
 export { useEvent } from 'react-native-reanimated/src/hook/useEvent';
 export { useSharedValue } from 'react-native-reanimated/src/hook/useSharedValue';
-export { interpolateColor } from 'react-native-reanimated/src/interpolateColor';
 export { Extrapolation, interpolate } from 'react-native-reanimated/src/interpolation';
 export { scrollTo } from 'react-native-reanimated/src/platformFunctions/scrollTo';
 export { setGestureState } from 'react-native-reanimated/src/platformFunctions/setGestureState';

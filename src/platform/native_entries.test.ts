@@ -15,12 +15,22 @@ interface NativeEntry {
 const root = path.join(__dirname, '../..');
 
 function sourcesUnder(folder: string): string[] {
+  return sourcesBut(folder, /^$/);
+}
+
+function sourcesBut(folder: string, leftOut: RegExp): string[] {
   const dir = path.join(root, folder);
   return fs
     .readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .filter((file) => /\.(js|tsx?)$/.test(file) && !/\.(test|web)\.|\.d\.ts$/.test(file))
+    .filter((file) => !leftOut.test(file))
     .map((file) => fs.readFileSync(path.join(dir, file), 'utf8'));
 }
+
+// The carousel's files in the phones' bundles: metro/carousel.js leaves out its index and its
+// pagination.
+const CAROUSEL = 'node_modules/react-native-reanimated-carousel/src';
+const carouselKept = () => sourcesBut(CAROUSEL, /^index\.tsx$|^components\/Pagination\//);
 
 /** The names that `import` and `export ... from` statements of `module` take, types left out. */
 function namesTaken(sources: readonly string[], module: string): string[] {
@@ -85,17 +95,25 @@ test.each([
   {
     module: 'react-native-gesture-handler',
     entry: 'metro/gesture_handler.js',
-    importers: [
-      'src',
-      'node_modules/react-native-reanimated-carousel/src',
-      'node_modules/react-native-drawer-layout/lib/module',
-    ],
+    importers: ['src', CAROUSEL, 'node_modules/react-native-drawer-layout/lib/module'],
     taken: ['Gesture', 'GestureDetector', 'GestureHandlerRootView', 'State'],
+  },
+  {
+    module: 'react-native-reanimated-carousel',
+    entry: 'metro/carousel.js',
+    importers: ['src'],
+    taken: ['Carousel'],
   },
 ])('the phones’ entry to $module gives every name its importers take', (row) => {
   const taken = namesTaken(row.importers.flatMap(sourcesUnder), row.module);
   expect(taken).toEqual(row.taken);
   expect(exportedNames(row.entry)).toEqual(row.taken);
+});
+
+test('the carousel’s files in the phones’ bundles do not import its pagination', () => {
+  const kept = carouselKept();
+  expect(kept.some((s) => s.includes('export const Carousel'))).toBe(true);
+  expect(kept.filter((s) => /from ['"][./]*(components\/)?Pagination/.test(s))).toEqual([]);
 });
 
 test.each([
@@ -143,10 +161,10 @@ test('the phones’ entry to reanimated gives every name its importers take', ()
   const taken = [
     ...namesTaken(
       [
-        'src',
-        'node_modules/react-native-reanimated-carousel/src',
-        'node_modules/react-native-drawer-layout/lib/module',
-      ].flatMap(sourcesUnder),
+        ...sourcesUnder('src'),
+        ...carouselKept(),
+        ...sourcesUnder('node_modules/react-native-drawer-layout/lib/module'),
+      ],
       'react-native-reanimated',
     ),
     // The gesture library reads it through a variable it required.
@@ -156,11 +174,7 @@ test('the phones’ entry to reanimated gives every name its importers take', ()
   expect(exportedNames('metro/reanimated.js')).toEqual([...new Set(taken)].sort());
   // Its default is the index's: the namespace of the animated components.
   const views = new Set(
-    [
-      'src',
-      'node_modules/react-native-reanimated-carousel/src',
-      'node_modules/react-native-drawer-layout/lib/module',
-    ]
+    ['src', CAROUSEL, 'node_modules/react-native-drawer-layout/lib/module']
       .flatMap(sourcesUnder)
       .flatMap((s) => [...s.matchAll(/\bAnimated\.(\w+)/g)].map(([, name]) => name!)),
   );
@@ -211,11 +225,9 @@ test('what the phones leave out of reanimated is used only in browsers or by fea
   expect(src('createAnimatedComponent/AnimatedComponent.tsx')).toMatch(
     /if \(!this\.props\.sharedTransitionTag\) \{/,
   );
-  const views = [
-    'src',
-    'node_modules/react-native-reanimated-carousel/src',
-    'node_modules/react-native-drawer-layout/lib/module',
-  ].flatMap(sourcesUnder);
+  const views = ['src', CAROUSEL, 'node_modules/react-native-drawer-layout/lib/module'].flatMap(
+    sourcesUnder,
+  );
   expect(views.filter((s) => s.includes('sharedTransitionTag'))).toEqual([]);
   // The worklets version check runs in development builds only.
   expect(src('ReanimatedModule/NativeReanimated.ts')).toMatch(
