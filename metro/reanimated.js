@@ -2,12 +2,15 @@
 // take from react-native-reanimated, in the phones' bundles. Its index also loads the ready-made
 // layout animations and screen transitions, the jest helpers, the performance monitor, the
 // sensors and keyboard hooks and the CSS style sheet helpers, which nothing here calls. The
-// index's set-up call is made here as there.
-import * as Animated from 'react-native-reanimated/src/Animated';
+// set-up and the animated components are loaded in the index's order, and its call is kept.
+/* eslint-disable import/first */
 import { initializeReanimatedModule } from 'react-native-reanimated/src/initializers';
 import { ReanimatedModule } from 'react-native-reanimated/src/ReanimatedModule';
 
 initializeReanimatedModule(ReanimatedModule);
+
+import * as Animated from 'react-native-reanimated/src/Animated';
+/* eslint-enable import/first */
 
 export default Animated;
 
