@@ -43,40 +43,12 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDeps) =
   };
 };
 
-/**
- * The phones' bundles enter a few libraries through a file of ours (in metro/, or the adapter's
- * folder for an SDK) that takes only the modules the app calls, where the library's index loads
- * everything it has. `from` is the folder (or the file) whose imports of `name` are redirected;
- * the entry's own imports of the package are resolved as if made from there (so a package's
- * nested copy of a dependency is the one used), and may name any file of the package. The web
- * bundle has none of these libraries or uses them whole, and keeps the default resolution.
- */
-const NATIVE_ENTRIES = [
-  {
-    name: 'react-native-google-mobile-ads',
-    from: 'src/platform/ads',
-    entry: 'src/platform/ads/sdk_entry.js',
-  },
-  // Every importer: ours, the carousel and the drawer.
-  { name: 'react-native-gesture-handler', from: '', entry: 'metro/gesture_handler.js' },
-  { name: 'semver', from: 'node_modules/sp-react-native-in-app-updates', entry: 'metro/semver.js' },
-  {
-    name: 'underscore',
-    from: 'node_modules/sp-react-native-in-app-updates',
-    entry: 'metro/underscore.js',
-  },
-  // Reanimated's own index, for two of its folders.
-  {
-    name: './layoutReanimation',
-    from: 'node_modules/react-native-reanimated/src/index.ts',
-    entry: 'metro/reanimated_layout.js',
-  },
-  {
-    name: './screenTransition',
-    from: 'node_modules/react-native-reanimated/src/index.ts',
-    entry: 'metro/reanimated_screen_transition.js',
-  },
-].map((e) => ({ ...e, from: path.join(__dirname, e.from), entry: path.join(__dirname, e.entry) }));
+// The phones' bundles enter a few libraries through files of ours: see metro/native_entries.js.
+const NATIVE_ENTRIES = require('./metro/native_entries').map((e) => ({
+  ...e,
+  from: path.join(__dirname, e.from),
+  entry: path.join(__dirname, e.entry),
+}));
 
 const isIn = (file, place) => file === place || file.startsWith(place + path.sep);
 

@@ -3,7 +3,7 @@
  * same run (the "floor"): the Hermes bundle's bytes, the assets' bytes, and what each package
  * adds, read from the source maps. See bench/README.md.
  *
- *   npx tsx bench/bundle_android.ts [--before 049647d] [--top 25]
+ *   npx tsx bench/bundle_android.ts [--before 049647d] [--top 25] [--files react-native-reanimated]
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -18,13 +18,15 @@ interface Options {
   readonly top: number;
   /** A git revision whose app is exported and measured too. */
   readonly before?: string;
+  /** A package (as the table names it) whose files are listed with their bytes. */
+  readonly files?: string;
 }
 
 function parseOptions(argv: readonly string[]): Options {
   return parseFlags<Options>(
     argv,
-    { top: 25, before: undefined },
-    { top: count, before: (text) => text },
+    { top: 25, before: undefined, files: undefined },
+    { top: count, before: (text) => text, files: (text) => text },
   );
 }
 
@@ -33,7 +35,12 @@ function makeFloor(dir: string): void {
   writeFloor(dir, 'android');
 }
 
-/** The app's files at a revision (the server and the browser tests left out), over our packages. */
+/**
+ * The app's files at a revision (the server and the browser tests left out), over our packages.
+ * The packages are hard-linked, not linked as a folder: Metro resolves a link to the real path,
+ * and the phones' entries of metro.config.js name the packages' files under the project's own
+ * folder, so with a link none of them would apply to the revision's export.
+ */
 function checkout(rev: string, dir: string): void {
   fs.mkdirSync(dir);
   const archive = execFileSync('git', ['archive', rev, '--', '.', ':!server', ':!e2e'], {
@@ -41,7 +48,7 @@ function checkout(rev: string, dir: string): void {
     maxBuffer: 256 * 1024 * 1024,
   });
   execFileSync('tar', ['-x', '-C', dir], { input: archive });
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  execFileSync('cp', ['-al', path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules')]);
 }
 
 /** `expo export` for Android with source maps: Hermes bytecode, or plain JavaScript. */
@@ -76,6 +83,8 @@ interface Measure {
   readonly bytecode: Map<string, number>;
   /** Bytes of minified JavaScript per package (strings and JSON included). */
   readonly jsPerPackage: Map<string, number>;
+  /** Bytes of minified JavaScript per source file. */
+  readonly jsPerSource: Map<string, number>;
 }
 
 function bundleIn(outDir: string, ext: string): string {
@@ -111,6 +120,7 @@ function measure(name: string, projectDir: string, work: string): Measure {
     fs.statSync(path.join(assetsDir, f)).size,
   ]);
   const assetFiles = assetsByName(code, stored);
+  const jsPerSource = bytesPerSource(code, jsMap);
   return {
     name,
     hbc,
@@ -118,7 +128,8 @@ function measure(name: string, projectDir: string, work: string): Measure {
     assets: assetFiles.reduce((sum, [, bytes]) => sum + bytes, 0),
     assetFiles,
     bytecode: byPackage(bytecodePerSource(hbcMap, hbc)),
-    jsPerPackage: byPackage(bytesPerSource(code, jsMap)),
+    jsPerPackage: byPackage(jsPerSource),
+    jsPerSource,
   };
 }
 
@@ -203,6 +214,17 @@ async function run(work: string): Promise<void> {
   const rest = added.slice(options.top);
   const restJs = rest.reduce((sum, p) => sum + p.js, 0);
   console.log(`| ${rest.length} more | | ${kib(restJs)} | |`);
+
+  if (options.files) {
+    const files = [...app.jsPerSource]
+      .filter(([source]) => packageOf(source) === options.files)
+      .sort((a, b) => b[1] - a[1]);
+    console.log(`\nThe files of ${options.files} in the app's bundle (JS):`);
+    for (const [source, bytes] of files) {
+      const name = source.slice(source.lastIndexOf(`${options.files}/`));
+      console.log(`  ${kib(bytes).padStart(10)}  ${name}`);
+    }
+  }
 
   console.log(`\nThe app's assets:`);
   for (const [file, bytes] of app.assetFiles) console.log(`  ${kib(bytes).padStart(10)}  ${file}`);

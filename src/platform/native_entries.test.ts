@@ -1,18 +1,36 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import entries from '../../metro/native_entries';
+
+interface NativeEntry {
+  readonly name: string;
+  readonly from: string;
+  readonly entry: string;
+}
+
 // metro.config.js gives the phones' bundles a file of ours in place of some libraries' index,
 // with only what the app and its libraries use: a name one of them takes that the file lacks
 // would be undefined on the phone only, where no test runs. These read the importers' sources.
 const root = path.join(__dirname, '../..');
 
 function sourcesUnder(folder: string): string[] {
+  return sourcesBut(folder, /^$/);
+}
+
+function sourcesBut(folder: string, leftOut: RegExp): string[] {
   const dir = path.join(root, folder);
   return fs
     .readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .filter((file) => /\.(js|tsx?)$/.test(file) && !/\.(test|web)\.|\.d\.ts$/.test(file))
+    .filter((file) => !leftOut.test(file))
     .map((file) => fs.readFileSync(path.join(dir, file), 'utf8'));
 }
+
+// The carousel's files in the phones' bundles: metro/carousel.js leaves out its index and its
+// pagination.
+const CAROUSEL = 'node_modules/react-native-reanimated-carousel/src';
+const carouselKept = () => sourcesBut(CAROUSEL, /^index\.tsx$|^components\/Pagination\//);
 
 /** The names that `import` and `export ... from` statements of `module` take, types left out. */
 function namesTaken(sources: readonly string[], module: string): string[] {
@@ -34,19 +52,25 @@ function namesTaken(sources: readonly string[], module: string): string[] {
   return [...names].sort();
 }
 
-/** What an entry of ES `export ... from` lines gives. */
+/** What an entry gives: its `export { ... }` lists (re-exported or its own), declarations, default. */
 function exportedNames(entry: string): string[] {
-  const source = fs.readFileSync(path.join(root, entry), 'utf8');
-  return [...source.matchAll(/export\s*\{([^}]*)\}\s*from/g)]
-    .flatMap(([, list]) =>
-      list!.split(',').map((p) =>
+  const source = fs.readFileSync(path.join(root, entry), 'utf8').replace(/\/\/.*$/gm, '');
+  const listed = [...source.matchAll(/export\s*\{([^}]*)\}/g)].flatMap(([, list]) =>
+    list!
+      .split(',')
+      .map((p) =>
         p
           .trim()
           .split(/\s+as\s+/)
           .at(-1)!,
-      ),
-    )
-    .sort();
+      )
+      .filter(Boolean),
+  );
+  const declared = [...source.matchAll(/^export (?:class|const|function) (\w+)/gm)].map(
+    ([, name]) => name!,
+  );
+  const byDefault = /^export default |^module\.exports = /m.test(source) ? ['default'] : [];
+  return [...listed, ...declared, ...byDefault].sort();
 }
 
 /** The members read of `binding` (`semver.compare` or `semver?.compare` gives compare). */
@@ -71,17 +95,25 @@ test.each([
   {
     module: 'react-native-gesture-handler',
     entry: 'metro/gesture_handler.js',
-    importers: [
-      'src',
-      'node_modules/react-native-reanimated-carousel/src',
-      'node_modules/react-native-drawer-layout/lib/module',
-    ],
+    importers: ['src', CAROUSEL, 'node_modules/react-native-drawer-layout/lib/module'],
     taken: ['Gesture', 'GestureDetector', 'GestureHandlerRootView', 'State'],
+  },
+  {
+    module: 'react-native-reanimated-carousel',
+    entry: 'metro/carousel.js',
+    importers: ['src'],
+    taken: ['Carousel'],
   },
 ])('the phones’ entry to $module gives every name its importers take', (row) => {
   const taken = namesTaken(row.importers.flatMap(sourcesUnder), row.module);
   expect(taken).toEqual(row.taken);
   expect(exportedNames(row.entry)).toEqual(row.taken);
+});
+
+test('the carousel’s files in the phones’ bundles do not import its pagination', () => {
+  const kept = carouselKept();
+  expect(kept.some((s) => s.includes('export const Carousel'))).toBe(true);
+  expect(kept.filter((s) => /from ['"][./]*(components\/)?Pagination/.test(s))).toEqual([]);
 });
 
 test.each([
@@ -94,40 +126,111 @@ test.each([
   expect(requiredMembers(`metro/${row.module}.js`)).toEqual(row.calls);
 });
 
-test('no importer of reanimated takes what the phones leave out of its index', () => {
-  const reanimated = 'node_modules/react-native-reanimated/src';
-  const index = fs.readFileSync(path.join(root, reanimated, 'index.ts'), 'utf8');
-  const sharedTransition = fs.readFileSync(
-    path.join(root, reanimated, 'layoutReanimation/SharedTransition.ts'),
-    'utf8',
-  );
-  // metro/reanimated_layout.js gives the builders and the shared transition.
-  const kept = new Set([
-    ...exportedNames(`${reanimated}/layoutReanimation/animationBuilder/index.ts`),
-    ...[...sharedTransition.matchAll(/^export (?:class|const|enum|function) (\w+)/gm)].map(
-      ([, name]) => name!,
-    ),
-  ]);
-  const leftOut = ['./layoutReanimation', './screenTransition']
-    .flatMap((folder) => namesTaken([index], folder))
-    .filter((name) => !kept.has(name));
-  expect(leftOut).toEqual(
-    expect.arrayContaining(['FadeIn', 'LinearTransition', 'ZoomOut', 'ScreenTransition']),
-  );
-  expect(leftOut).not.toContain('Keyframe');
+/**
+ * Whether the code at `at` runs only in a browser (or jest): it follows a check of IS_WEB or
+ * SHOULD_BE_USE_WEB in the same condition (joined by `&&`, or the true arm of `?`), or in the
+ * block of an `if` on it, that is still open there.
+ */
+function webOnlyAt(code: string, at: number): boolean {
+  for (const guard of code.slice(0, at).matchAll(/(?<![!\w])(IS_WEB|SHOULD_BE_USE_WEB)\b/g)) {
+    let depth = 0;
+    let inBlock = false;
+    let open = true;
+    for (let i = guard.index + guard[0].length; i < at && open; i++) {
+      const c = code[i]!;
+      if ('([{'.includes(c)) depth++;
+      else if (')]}'.includes(c)) {
+        depth--;
+        if (depth < 0 && c === ')' && !inBlock && /^\s*\{/.test(code.slice(i + 1))) {
+          i = code.indexOf('{', i);
+          depth = 0;
+          inBlock = true;
+        } else if (depth < 0) open = false;
+      } else if (depth === 0 && !inBlock && (c === ';' || c === ':' || code.startsWith('||', i))) {
+        open = false;
+      }
+    }
+    if (open) return true;
+  }
+  return false;
+}
 
+const reanimated = 'node_modules/react-native-reanimated';
+
+test('the phones’ entry to reanimated gives every name its importers take', () => {
   const taken = [
     ...namesTaken(
-      ['src', 'node_modules/react-native-reanimated-carousel/src'].flatMap(sourcesUnder),
-      'react-native-reanimated',
-    ),
-    ...namesTaken(
-      sourcesUnder('node_modules/react-native-drawer-layout/lib/module'),
+      [
+        ...sourcesUnder('src'),
+        ...carouselKept(),
+        ...sourcesUnder('node_modules/react-native-drawer-layout/lib/module'),
+      ],
       'react-native-reanimated',
     ),
     // The gesture library reads it through a variable it required.
     ...membersRead(sourcesUnder('node_modules/react-native-gesture-handler/src'), 'Reanimated'),
   ];
   expect(taken).toEqual(expect.arrayContaining(['default', 'useSharedValue', 'useEvent']));
-  expect(taken.filter((name) => leftOut.includes(name))).toEqual([]);
+  expect(exportedNames('metro/reanimated.js')).toEqual([...new Set(taken)].sort());
+  // Its default is the index's: the namespace of the animated components.
+  const views = new Set(
+    ['src', CAROUSEL, 'node_modules/react-native-drawer-layout/lib/module']
+      .flatMap(sourcesUnder)
+      .flatMap((s) => [...s.matchAll(/\bAnimated\.(\w+)/g)].map(([, name]) => name!)),
+  );
+  expect(exportedNames(`${reanimated}/src/Animated.ts`)).toEqual(
+    expect.arrayContaining([...views]),
+  );
+});
+
+// Entries for Reanimated's own files: each must give what its file takes. They were written
+// against this version's sources; another version must be read again before it ships.
+const ownFiles = (entries as readonly NativeEntry[]).filter((e) =>
+  e.from.startsWith(`${reanimated}/src/`),
+);
+
+test('reanimated is the version its phones’ entries were written against', () => {
+  const manifest = fs.readFileSync(path.join(root, reanimated, 'package.json'), 'utf8');
+  expect((JSON.parse(manifest) as { version: string }).version).toBe('4.3.1');
+  expect(ownFiles.length).toBeGreaterThan(10);
+});
+
+test.each(ownFiles)('$entry gives what $from takes from $name', (e) => {
+  const importer = fs.readFileSync(path.join(root, e.from), 'utf8');
+  const taken = namesTaken([importer], e.name);
+  expect(taken.length).toBeGreaterThan(0);
+  expect(exportedNames(e.entry)).toEqual(expect.arrayContaining(taken));
+});
+
+test('what the phones leave out of reanimated is used only in browsers or by features left off', () => {
+  const src = (file: string) => fs.readFileSync(path.join(root, reanimated, 'src', file), 'utf8');
+  // The browser-only names: every use in the importer is under a check for the web.
+  for (const e of ownFiles.filter((x) => x.entry === 'metro/reanimated_web.js')) {
+    const importer = fs.readFileSync(path.join(root, e.from), 'utf8');
+    const body = importer.replace(/^import [^;]*;$/gm, '');
+    for (const name of namesTaken([importer], e.name)) {
+      const uses = [...body.matchAll(new RegExp(`\\b${name}\\b`, 'g'))].map((m) => m.index);
+      expect(uses.length).toBeGreaterThan(0);
+      for (const at of uses)
+        expect({ name, web: webOnlyAt(body, at) }).toEqual({ name, web: true });
+    }
+  }
+  // SVG support needs react-native-svg and a flag in the app's package.json.
+  const manifest = fs.readFileSync(path.join(root, 'package.json'), 'utf8');
+  expect(manifest).not.toMatch(/react-native-svg|EXPERIMENTAL_CSS_ANIMATIONS_FOR_SVG_COMPONENTS/);
+  expect(src('initializers.ts')).toMatch(
+    /if \(getStaticFeatureFlag\('EXPERIMENTAL_CSS_ANIMATIONS_FOR_SVG_COMPONENTS'\)\) \{\s*initSvgCssSupport\(\);/,
+  );
+  // A shared transition is made only for a view with a tag, which nothing gives.
+  expect(src('createAnimatedComponent/AnimatedComponent.tsx')).toMatch(
+    /if \(!this\.props\.sharedTransitionTag\) \{/,
+  );
+  const views = ['src', CAROUSEL, 'node_modules/react-native-drawer-layout/lib/module'].flatMap(
+    sourcesUnder,
+  );
+  expect(views.filter((s) => s.includes('sharedTransitionTag'))).toEqual([]);
+  // The worklets version check runs in development builds only.
+  expect(src('ReanimatedModule/NativeReanimated.ts')).toMatch(
+    /if \(__DEV__\) \{\s*assertSingleReanimatedInstance\(\);\s*assertWorkletsVersion\(\);/,
+  );
 });
