@@ -90,7 +90,7 @@ test('the toast asking for a choice is no Tab stop and goes away once an option 
   // A whole round of Tab, from "Siguiente" back to it, never stops on the toast.
   const inToast = () =>
     toast.evaluate((el) => {
-      const box = el.closest('[data-testid="toastTouchableContainer"]') ?? el;
+      const box = el.closest('[data-testid="toast"]') ?? el;
       return box.contains(document.activeElement);
     });
   let steps = 0;
