@@ -81,8 +81,10 @@ function buildApp(projectDir: string, outDir: string): void {
 /** The blank app; `ourConfig` gives it this project's Metro configuration too. */
 function makeFloor(dir: string, ourConfig: boolean): void {
   writeFloor(dir, 'web');
-  if (ourConfig)
-    fs.copyFileSync(path.join(ROOT, 'metro.config.js'), path.join(dir, 'metro.config.js'));
+  if (!ourConfig) return;
+  // The configuration and the files it reads.
+  fs.copyFileSync(path.join(ROOT, 'metro.config.js'), path.join(dir, 'metro.config.js'));
+  fs.cpSync(path.join(ROOT, 'metro'), path.join(dir, 'metro'), { recursive: true });
 }
 
 /**
