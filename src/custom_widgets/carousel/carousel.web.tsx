@@ -1,6 +1,7 @@
 import {
   type ReactElement,
   type ReactNode,
+  startTransition,
   useImperativeHandle,
   useMemo,
   useRef,
@@ -149,7 +150,8 @@ export function Carousel<T>({
       focusable={focusLabel !== undefined ? true : undefined}
       onFocus={focusLabel ? ring.onFocus : undefined}
       onBlur={focusLabel ? ring.onBlur : undefined}
-      onLayout={({ nativeEvent }) => setWidth(nativeEvent.layout.width)}
+      // The cards besides the front one, drawn once the width is known, in a render that yields.
+      onLayout={({ nativeEvent }) => startTransition(() => setWidth(nativeEvent.layout.width))}
       style={[styles.stage, style, focusRingStyle(ring.focused)]}
     >
       {cards}
