@@ -96,7 +96,9 @@ export function useFadeImage(url: string, fit: FadeImageFit): FadeImageState {
   useEffect(() => {
     if (!loading) return undefined;
     const release = holdIconFonts();
-    return () => firstScreen.whenOpen(release);
+    return () => {
+      firstScreen.whenOpen(release);
+    };
   }, [loading, url]);
 
   const settle = (next: Status) => {
