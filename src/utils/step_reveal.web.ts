@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 /**
  * How many of `total` parts a view draws: `first` at its first paint, then one more after each
@@ -11,8 +11,7 @@ export function useStepReveal(total: number, first: number): number {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A frame's callback runs before its paint; a task it queues runs after the paint.
     const frame = requestAnimationFrame(() => {
-      // In a render that yields, so a part's drawing holds no frame long.
-      timer = setTimeout(() => startTransition(() => setShown((count) => count + 1)), 0);
+      timer = setTimeout(() => setShown((count) => count + 1), 0);
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -1,7 +1,6 @@
 import {
   type ReactElement,
   type ReactNode,
-  startTransition,
   useImperativeHandle,
   useMemo,
   useRef,
@@ -150,8 +149,7 @@ export function Carousel<T>({
       focusable={focusLabel !== undefined ? true : undefined}
       onFocus={focusLabel ? ring.onFocus : undefined}
       onBlur={focusLabel ? ring.onBlur : undefined}
-      // The cards besides the front one, drawn once the width is known, in a render that yields.
-      onLayout={({ nativeEvent }) => startTransition(() => setWidth(nativeEvent.layout.width))}
+      onLayout={({ nativeEvent }) => setWidth(nativeEvent.layout.width)}
       style={[styles.stage, style, focusRingStyle(ring.focused)]}
     >
       {cards}

@@ -9,7 +9,6 @@ import type { Categoria } from '../../models/categorias_response';
 import { isFailure } from '../../models/record';
 import { type IconValue, materialGlyphMap } from '../../platform/icons';
 import { useListen, useRegistry } from '../../platform/state/registry';
-import { useDrawLater } from '../../utils/draw_later';
 import { log, unawaited } from '../../utils/log';
 import { type Responsive, columnsThatFit, useResponsive } from '../../utils/responsive';
 import { useStepReveal } from '../../utils/step_reveal';
@@ -46,8 +45,6 @@ export function LeccionesPage(): ReactNode {
   const leccionesProvider = useListen(LeccionesProvider);
   const registry = useRegistry();
   const appBar = useHomeAppBar();
-  // In a browser the sections are drawn in a render that yields, so no task holds them all.
-  const inicio = useDrawLater(leccionesProvider.inicioResponse);
 
   useEffect(() => {
     unawaited(registry.read(LeccionesProvider).getInicio());
@@ -71,22 +68,21 @@ export function LeccionesPage(): ReactNode {
           <ContinuarCard />
         </>
       }
-      status={replyStatus(inicio, MENSAJE_ERROR_COMUNICACION)}
+      status={replyStatus(leccionesProvider.inicioResponse, MENSAJE_ERROR_COMUNICACION)}
     >
-      <Contenido inicio={inicio} provider={leccionesProvider} responsive={responsive} />
+      <Contenido provider={leccionesProvider} responsive={responsive} />
     </PageFrame>
   );
 }
 
 function Contenido({
-  inicio,
   provider,
   responsive,
 }: {
-  readonly inicio: LeccionesProvider['inicioResponse'];
   readonly provider: LeccionesProvider;
   readonly responsive: Responsive;
 }): ReactNode {
+  const inicio = provider.inicioResponse;
   const loaded = inicio !== undefined && !isFailure(inicio);
   const secciones = (loaded && inicio.secciones) || [];
   // In a browser the sections that fill the window come first, the rest (and the categories)
