@@ -37,7 +37,7 @@ test('the first section’s front card is fetched first and at once, the other p
   await page.goto('/');
   await expect(card(page, primera.titulo)).toBeVisible();
   await card(page, segunda.titulo).scrollIntoViewIfNeeded();
-  await expect(card(page, segunda.titulo)).toBeVisible();
+  await expect(card(page, segunda.titulo).getByTestId('fade-image')).toBeAttached();
 
   const pictures = await page.getByTestId('fade-image').evaluateAll((imgs) =>
     imgs.map((img): Fetching => ({
@@ -65,6 +65,51 @@ test('the first section’s front card is fetched first and at once, the other p
       decoding: 'async',
     });
   }
+});
+
+/**
+ * When the first card's picture was painted, and what the page asked for that can wait (the
+ * other pictures, the text fonts, the categories), each with whether it was asked for only after
+ * that paint (run in the page).
+ */
+async function askedAroundFirstPaint(file: string) {
+  const painted = await new Promise<number | undefined>((resolve) => {
+    new PerformanceObserver((list) => {
+      const entries = list.getEntries() as (PerformanceEntry & { element?: Element | null })[];
+      const first = entries.find((entry) => entry.element?.getAttribute('src')?.endsWith(file));
+      resolve(first?.startTime);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  const canWait = performance
+    .getEntriesByType('resource')
+    .filter((entry) => /\/imagen\/|Chewy|Righteous|\/api\/categorias/.test(entry.name))
+    .filter((entry) => !entry.name.endsWith(`/imagen/${file}`))
+    .map((entry) => ({
+      asked: new URL(entry.name).pathname
+        .split('/')
+        .pop()!
+        .replace(/[._].*$/, ''),
+      afterPaint: painted !== undefined && entry.startTime >= painted,
+    }));
+  return { painted: painted !== undefined, canWait };
+}
+
+test('the first card’s picture is on screen before the home asks for the rest', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expectArrived(card(page, primera.titulo).getByTestId('fade-image'));
+  await card(page, segunda.titulo).scrollIntoViewIfNeeded();
+  await expectArrived(card(page, segunda.titulo).getByTestId('fade-image'));
+  await expect(page.getByText('TODAS LAS LECCIONES')).toBeVisible();
+
+  const archivo = leccion(primera.slug).imagenes[0]!.archivo;
+  const otra = leccion(segunda.slug).imagenes[0]!.archivo.replace(/[._].*$/, '');
+  const { painted, canWait } = await page.evaluate(askedAroundFirstPaint, archivo);
+  expect(painted).toBe(true);
+  const asked = canWait.map((entry) => entry.asked);
+  expect(asked).toEqual(expect.arrayContaining(['Chewy', 'Righteous', 'categorias', otra]));
+  expect(canWait.filter((entry) => !entry.afterPaint)).toEqual([]);
 });
 
 test('a card shows the blurred packaged placeholder until its picture has arrived', async ({

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 
 import { holdIconFonts } from '../platform/icons';
+import { firstScreen } from '../utils/first_screen';
 
 /** How the picture fills its box, in the words the screens use. */
 export type FadeImageFit =
@@ -89,9 +90,16 @@ export function useFadeImage(url: string, fit: FadeImageFit): FadeImageState {
   const contentFit = contentFitFor(fit, shapes.picture, shapes.box);
   const oneSide = fit === 'fitWidth' || fit === 'fitHeight';
 
-  // In a browser the icon fonts wait for the pictures on their way.
+  // In a browser the icon fonts wait for the pictures on their way, and for the first screen's
+  // to be painted.
   const loading = status === 'loading';
-  useEffect(() => (loading ? holdIconFonts() : undefined), [loading, url]);
+  useEffect(() => {
+    if (!loading) return undefined;
+    const release = holdIconFonts();
+    return () => {
+      firstScreen.whenOpen(release);
+    };
+  }, [loading, url]);
 
   const settle = (next: Status) => {
     if (next === 'shown') shownUrls.add(url);

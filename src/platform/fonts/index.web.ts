@@ -1,3 +1,4 @@
+import { firstScreen } from '../../utils/first_screen';
 import { errorText, log } from '../../utils/log';
 import { type FontSource, loadFontFace } from './font_face';
 
@@ -15,16 +16,18 @@ const TEXT_FONTS: Readonly<Record<string, FontSource>> = {
 let started = false;
 
 /**
- * In a browser the first screen does not wait for fonts: the two text fonts swap in when they
- * arrive, and each icon font loads the first time one of its icons is drawn, so a family with
+ * In a browser the first screen does not wait for fonts: the two text fonts are fetched once
+ * the first screen's pictures are painted and swap in when they arrive, and each icon font loads the first time one of its icons is drawn, so a family with
  * nothing on screen (Font Awesome's brands, say) is never fetched.
  */
 export function useAppFonts(): boolean {
   if (!started) {
     started = true;
-    for (const [family, source] of Object.entries(TEXT_FONTS)) {
-      loadFontFace(family, source, 'swap').catch((error: unknown) => log(errorText(error)));
-    }
+    firstScreen.whenOpen(() => {
+      for (const [family, source] of Object.entries(TEXT_FONTS)) {
+        loadFontFace(family, source, 'swap').catch((error: unknown) => log(errorText(error)));
+      }
+    });
   }
   return true;
 }

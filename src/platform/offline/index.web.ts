@@ -7,6 +7,7 @@ import {
   type NetworkMessage,
 } from '../../../web/service_worker/caches';
 import { Global } from '../../global/global';
+import { firstScreen } from '../../utils/first_screen';
 import { errorText, log } from '../../utils/log';
 import {
   coursePlan,
@@ -120,9 +121,10 @@ export const offline = {
     // What the worker said while the page was loading is delivered from now on.
     navigator.serviceWorker.startMessages();
     const register = () => registerWorker().catch((error: unknown) => log(errorText(error)));
-    // The first screen's requests go first.
-    if (document.readyState === 'complete') void register();
-    else window.addEventListener('load', () => void register(), { once: true });
+    // The first screen's requests go first: after the load and its pictures' paint.
+    const afterFirstScreen = () => firstScreen.whenOpen(() => void register());
+    if (document.readyState === 'complete') afterFirstScreen();
+    else window.addEventListener('load', afterFirstScreen, { once: true });
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible') checkForUpdate();
     });

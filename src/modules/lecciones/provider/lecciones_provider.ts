@@ -5,6 +5,7 @@ import { LeccionesCategoriasResponse } from '../../../models/lecciones_categoria
 import { LeccionesSlugResponse } from '../../../models/lecciones_slug';
 import { isFailure } from '../../../models/record';
 import { ChangeNotifier } from '../../../platform/state/change_notifier';
+import { firstScreen } from '../../../utils/first_screen';
 import { unawaited } from '../../../utils/log';
 import { LeccionesController } from '../controllers/lecciones_controller';
 
@@ -77,7 +78,8 @@ export class LeccionesProvider extends ChangeNotifier {
     const reply = await this.leccionesController.getInicio();
     if (!isLatest()) return;
     this.inicioResponse = reply;
-    if (!isFailure(reply)) unawaited(this.getCategorias());
+    // In a browser after the sections' first picture is painted: it needs the network first.
+    if (!isFailure(reply)) firstScreen.whenOpen(() => unawaited(this.getCategorias()));
   }
 
   async getCategorias(): Promise<void> {
