@@ -31,6 +31,7 @@ import { PlatformProvider, type PlatformServices } from './platform/services';
 import { StateRegistry, StateRegistryProvider } from './platform/state/registry';
 import { ROUTE_TABLE } from './routes';
 import { pageOf, preloadScreens } from './screens';
+import { useDrawLater } from './utils/draw_later';
 import { errorText, log, unawaited } from './utils/log';
 import { PushProvider } from './services/push_context';
 import { PushNotification } from './services/push_notification_service';
@@ -129,7 +130,9 @@ export function MyApp({
   useEffect(() => {
     if (fontsReady) releaseSplashScreen();
   }, [fontsReady]);
-  if (!fontsReady) return null;
+  // In a browser the whole app's first drawing yields to it every few milliseconds.
+  const drawn = useDrawLater(fontsReady);
+  if (!drawn) return null;
 
   return (
     <GestureRoot style={styles.fill}>
