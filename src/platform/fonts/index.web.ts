@@ -17,8 +17,9 @@ let started = false;
 
 /**
  * In a browser the first screen does not wait for fonts: the two text fonts are fetched once
- * the first screen's pictures are painted and swap in when they arrive, and each icon font loads the first time one of its icons is drawn, so a family with
- * nothing on screen (Font Awesome's brands, say) is never fetched.
+ * the first screen's pictures are painted and swap in when they arrive, and each icon font
+ * loads the first time one of its icons is drawn, so a family with nothing on screen (Font
+ * Awesome's brands, say) is never fetched.
  */
 export function useAppFonts(): boolean {
   if (!started) {
