@@ -89,15 +89,19 @@ export function useRead<T extends ChangeNotifier>(type: StateClass<T>): T {
 /** Looks up a state object and re-renders the caller on every notify. */
 export function useListen<T extends ChangeNotifier>(type: StateClass<T>): T {
   const state = useRead(type);
-  const subscribe = useCallback(
+  useSyncExternalStore(useSubscribe(state), () => state.version);
+  return state;
+}
+
+/** The state object's listener list, as useSyncExternalStore subscribes to it. */
+function useSubscribe(state: ChangeNotifier): (onChange: () => void) => () => void {
+  return useCallback(
     (onChange: () => void) => {
       state.addListener(onChange);
       return () => state.removeListener(onChange);
     },
     [state],
   );
-  useSyncExternalStore(subscribe, () => state.version);
-  return state;
 }
 
 /**
@@ -110,12 +114,5 @@ export function useSelect<T extends ChangeNotifier, R>(
   select: (state: T) => R,
 ): R {
   const state = useRead(type);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      state.addListener(onChange);
-      return () => state.removeListener(onChange);
-    },
-    [state],
-  );
-  return useSyncExternalStore(subscribe, () => select(state));
+  return useSyncExternalStore(useSubscribe(state), () => select(state));
 }

@@ -4,8 +4,8 @@ import { once } from '../../utils/once';
 import { toastOptions } from './options';
 import type { Toaster } from './types';
 
-/** What the web toasts need of the toast library, in its own script. */
-interface ToastLibrary {
+/** What the web toasts need of the toast's own script. */
+interface ToastScript {
   readonly Host: ComponentType;
   show(options: ReturnType<typeof toastOptions>): void;
   hide(): void;
@@ -16,53 +16,53 @@ interface ToastLibrary {
  * own, fetched at the first message; messages given before it has arrived and its host
  * is drawn show then, in order.
  */
-export function deferredToasts(load: () => Promise<ToastLibrary>): {
+export function deferredToasts(load: () => Promise<ToastScript>): {
   readonly toaster: Toaster;
   readonly ToastHost: () => ReactNode;
 } {
-  let library: ToastLibrary | undefined;
+  let script: ToastScript | undefined;
   let hostDrawn = false;
   const waiting: string[] = [];
-  const hosts = new Set<(library: ToastLibrary) => void>();
+  const hosts = new Set<(script: ToastScript) => void>();
 
   // Fetched again at the next message after a failure.
-  const fetchLibrary = once(() =>
+  const fetchScript = once(() =>
     load().then((loaded) => {
-      library = loaded;
+      script = loaded;
       hosts.forEach((host) => host(loaded));
       return loaded;
     }),
   );
 
   const flush = () => {
-    if (!library || !hostDrawn) return;
-    for (const message of waiting.splice(0)) library.show(toastOptions(message));
+    if (!script || !hostDrawn) return;
+    for (const message of waiting.splice(0)) script.show(toastOptions(message));
   };
 
   const toaster = {
     show(message: string) {
       waiting.push(message);
-      if (library && hostDrawn) flush();
-      else fetchLibrary();
+      if (script && hostDrawn) flush();
+      else fetchScript();
     },
     hide() {
-      // A message still waiting for the library is dropped as well: it would come too late.
+      // A message still waiting for the script is dropped as well: it would come too late.
       waiting.length = 0;
-      if (library && hostDrawn) library.hide();
+      if (script && hostDrawn) script.hide();
     },
   } satisfies Toaster;
 
   function ToastHost(): ReactNode {
-    const [drawn, setDrawn] = useState(library);
+    const [drawn, setDrawn] = useState(script);
     useEffect(() => {
       hosts.add(setDrawn);
       // Arrived before this host listened.
-      if (library) setDrawn(library);
+      if (script) setDrawn(script);
       return () => {
         hosts.delete(setDrawn);
       };
     }, []);
-    // After the library's host has mounted (and registered itself), the waiting messages show.
+    // After the script's host has mounted (and registered itself), the waiting messages show.
     useEffect(() => {
       if (!drawn) return undefined;
       hostDrawn = true;
